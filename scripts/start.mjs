@@ -1,0 +1,32 @@
+// `npm start`: install what is missing, build the app, then run the stand-in server with demo
+// data serving the built app. Uses only Node's own modules, since it may run before any install.
+import { spawnSync, spawn } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function installIsStale() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(marker)) return true;
+  return statSync(join(root, "package-lock.json")).mtimeMs > statSync(marker).mtimeMs;
+}
+
+if (installIsStale()) run(npm, ["install", "--no-audit", "--no-fund"]);
+run(npx, ["vite", "build", "--logLevel", "warn"]);
+
+const server = spawn(npx, ["tsx", "devserver/main.ts"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, STATIC_DIR: join(root, "dist"), SEED: "demo" },
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+server.on("exit", (code) => process.exit(code ?? 0));

@@ -1,0 +1,26 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+// Ionic's component modules declare side effects, so without this rule every component
+// ends up in the entry chunk whether a screen uses it or not.
+const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion|p)-.*\.js$/;
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id.replace(/\\/g, "/")),
+      },
+    },
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
+  },
+});
