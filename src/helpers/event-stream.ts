@@ -1,9 +1,15 @@
 /** Stops one listening; calling it again does nothing. */
 export type Unlisten = () => void;
 
-/** Anything whose events can be listened to. */
-export interface Listenable<E> {
+/** Anything whose events can be listened to (the counterpart of `Listenable`, which carries no event). */
+export interface EventListenable<E> {
   listen(listener: (event: E) => void): Unlisten;
+}
+
+/** A stream whose events carry a key (a document id) that listeners can select cheaply. */
+export interface KeyedEventListenable<E> extends EventListenable<E> {
+  listenTo(key: string, listener: (event: E) => void): Unlisten;
+  forKey(key: string): EventListenable<E>;
 }
 
 interface Subscriber<E> {
@@ -25,7 +31,7 @@ interface PendingEvent<E> {
  * Listeners keyed by a text (e.g. a document id) are looked up by key, so thousands of
  * per-document listeners cost nothing for events about other documents.
  */
-export class EventStream<E> implements Listenable<E> {
+export class EventStream<E> implements KeyedEventListenable<E> {
   private readonly everyEvent = new Set<Subscriber<E>>();
   private readonly byKey = new Map<string, Set<Subscriber<E>>>();
   private readonly pending: PendingEvent<E>[] = [];
@@ -44,7 +50,6 @@ export class EventStream<E> implements Listenable<E> {
     return this.subscribe(this.everyEvent, listener, () => undefined);
   }
 
-  /** Listens only to events whose key equals `key`. */
   listenTo(key: string, listener: (event: E) => void): Unlisten {
     let subscribers = this.byKey.get(key);
     if (subscribers === undefined) {
@@ -57,8 +62,7 @@ export class EventStream<E> implements Listenable<E> {
     });
   }
 
-  /** The events whose key equals `key`, as a listenable of its own. */
-  forKey(key: string): Listenable<E> {
+  forKey(key: string): EventListenable<E> {
     return { listen: (listener) => this.listenTo(key, listener) };
   }
 
@@ -110,9 +114,9 @@ export class EventStream<E> implements Listenable<E> {
 }
 
 /** The events of `source` that satisfy `predicate`. */
-export function filterListenable<E, S extends E>(source: Listenable<E>, predicate: (event: E) => event is S): Listenable<S>;
-export function filterListenable<E>(source: Listenable<E>, predicate: (event: E) => boolean): Listenable<E>;
-export function filterListenable<E>(source: Listenable<E>, predicate: (event: E) => boolean): Listenable<E> {
+export function filterEvents<E, S extends E>(source: EventListenable<E>, predicate: (event: E) => event is S): EventListenable<S>;
+export function filterEvents<E>(source: EventListenable<E>, predicate: (event: E) => boolean): EventListenable<E>;
+export function filterEvents<E>(source: EventListenable<E>, predicate: (event: E) => boolean): EventListenable<E> {
   return {
     listen: (listener) =>
       source.listen((event) => {
