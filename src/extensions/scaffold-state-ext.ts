@@ -1,0 +1,58 @@
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+
+const SNACK_BAR_DURATION_MS = 3000;
+const INFORMATION_BACKGROUND = "#42A5F5";
+const ERROR_BACKGROUND = "#F44336";
+
+type SnackBarKind = "information" | "error";
+
+let shown: HTMLIonToastElement | undefined;
+let latestRequest = 0;
+
+/** The blue information and red error snack bars; a new one replaces the one shown instead of queuing. */
+export const ScaffoldStateExt = {
+  showMessage(text: string): Promise<void> {
+    return showSnackBar(text, "information");
+  },
+
+  /** Shows the text form of `value`: an error's message, a text unchanged. */
+  showError(value: unknown): Promise<void> {
+    return showSnackBar(textForm(value), "error");
+  },
+};
+
+async function showSnackBar(message: string, kind: SnackBarKind): Promise<void> {
+  const request = ++latestRequest;
+  const previous = shown;
+  shown = undefined;
+  void previous?.dismiss();
+  defineToast();
+  const toast = await toastController.create({
+    message,
+    duration: SNACK_BAR_DURATION_MS,
+    position: "bottom",
+    htmlAttributes: { "data-testid": `snack-bar-${kind}` },
+  });
+  // A later request arrived while this one was being created: it never shows.
+  if (request !== latestRequest) {
+    toast.remove();
+    return;
+  }
+  toast.style.setProperty("--background", kind === "error" ? ERROR_BACKGROUND : INFORMATION_BACKGROUND);
+  toast.style.setProperty("--color", "#FFFFFF");
+  shown = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = undefined;
+  });
+  await toast.present();
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof Error) return value.message;
+  if (typeof value === "object" && value !== null && typeof (value as { message?: unknown }).message === "string") {
+    return (value as { message: string }).message;
+  }
+  return String(value);
+}
