@@ -1,0 +1,184 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startDevServer, type DevServer } from "../server";
+import { RawDdpSocket } from "../testing/raw-ddp-socket";
+import { MeteorError } from "./meteor-error";
+
+let server: DevServer;
+const sockets: RawDdpSocket[] = [];
+const internalErrors: unknown[] = [];
+
+async function open(options?: { handshake: boolean }): Promise<RawDdpSocket> {
+  const socket = await RawDdpSocket.open(server.wsUrl, options);
+  sockets.push(socket);
+  return socket;
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ reportInternalError: (error) => internalErrors.push(error) });
+  server.ddp.methods({
+    echo: (...params) => params,
+    nothing: () => undefined,
+    later: async (value) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return value;
+    },
+    refuseWithReason: () => {
+      throw new MeteorError("not-allowed", "You may not do that", "details here");
+    },
+    refuseWithCode: () => {
+      throw new MeteorError(403);
+    },
+    crash: () => {
+      throw new Error("secret stack /etc/passwd");
+    },
+    crashLater: async () => Promise.reject(new TypeError("boom")),
+    whoAmI: function () {
+      return this.clientId;
+    },
+  });
+});
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.close();
+});
+afterAll(() => server.close());
+
+describe("version negotiation", () => {
+  it("answers connect version 1 with a session id", async () => {
+    const socket = await open({ handshake: false });
+    socket.send({ msg: "connect", version: "1", support: ["1", "pre2"] });
+    const connected = await socket.next("connected");
+    expect(connected.session).toMatch(/^\w{17}$/);
+  });
+
+  it.each([["pre2"], ["2"]])("refuses version %s with failed, proposing 1, and closes", async (version) => {
+    const socket = await open({ handshake: false });
+    socket.send({ msg: "connect", version, support: [version] });
+    expect(await socket.next()).toEqual({ msg: "failed", version: "1" });
+    await socket.closed;
+  });
+
+  it("accepts the clientId query and tells methods about it", async () => {
+    const socket = await RawDdpSocket.open(`${server.wsUrl}?clientId=android-vembas`);
+    sockets.push(socket);
+    socket.send({ msg: "method", id: "1", method: "whoAmI" });
+    expect(await socket.next("result")).toEqual({ msg: "result", id: "1", result: "android-vembas" });
+  });
+
+  it("asks for connect before anything else", async () => {
+    const socket = await open({ handshake: false });
+    socket.send({ msg: "method", id: "1", method: "echo", params: [] });
+    expect(await socket.next("error")).toMatchObject({ reason: "Must connect first" });
+  });
+});
+
+describe("heartbeat", () => {
+  it.each([
+    [{ msg: "ping" }, { msg: "pong" }],
+    [{ msg: "ping", id: "7" }, { msg: "pong", id: "7" }],
+  ])("answers %j with %j", async (ping, pong) => {
+    const socket = await open();
+    socket.send(ping);
+    expect(await socket.next()).toEqual(pong);
+  });
+
+  it("pings an idle client, keeps it while it answers and drops it once it falls silent", async () => {
+    const quick = await startDevServer({ heartbeat: { intervalMs: 20, timeoutMs: 500 } });
+    try {
+      const socket = await RawDdpSocket.open(quick.wsUrl);
+      expect(await socket.next()).toEqual({ msg: "ping" });
+      socket.send({ msg: "pong" });
+      expect(await socket.next()).toEqual({ msg: "ping" });
+      expect(await socket.closed).toBe(1006);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe("methods", () => {
+  it.each([
+    ["echo", [1, "two", { three: [3] }], [1, "two", { three: [3] }]],
+    ["later", ["awaited"], "awaited"],
+  ])("%s answers result then updated", async (method, params, result) => {
+    const socket = await open();
+    socket.send({ msg: "method", id: "m1", method, params });
+    expect(await socket.take(2)).toEqual([
+      { msg: "result", id: "m1", result },
+      { msg: "updated", methods: ["m1"] },
+    ]);
+  });
+
+  it("leaves result out when the method returns nothing", async () => {
+    const socket = await open();
+    socket.send({ msg: "method", id: "m1", method: "nothing" });
+    expect(await socket.next("result")).toEqual({ msg: "result", id: "m1" });
+  });
+
+  it("answers in the order the calls were sent, even when an earlier one waits", async () => {
+    const socket = await open();
+    socket.send({ msg: "method", id: "slow", method: "later", params: [1] });
+    socket.send({ msg: "method", id: "fast", method: "echo", params: [2] });
+    const ids = (await socket.take(4)).map((message) => message.id ?? message.methods);
+    expect(ids).toEqual(["slow", ["slow"], "fast", ["fast"]]);
+  });
+
+  it("keeps dates as dates both ways", async () => {
+    const socket = await open();
+    const when = new Date("2026-03-04T05:06:07.089Z");
+    socket.send({ msg: "method", id: "d", method: "echo", params: [{ when }] });
+    const result = await socket.next("result");
+    expect(result.result).toEqual([{ when }]);
+    expect((result.result as [{ when: unknown }])[0].when).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    [
+      "refuseWithReason",
+      { error: "not-allowed", reason: "You may not do that", details: "details here", message: "You may not do that [not-allowed]" },
+    ],
+    ["refuseWithCode", { error: 403, message: "[403]" }],
+    ["crash", { error: 500, reason: "Internal server error", message: "Internal server error [500]" }],
+    ["crashLater", { error: 500, reason: "Internal server error", message: "Internal server error [500]" }],
+    ["missing", { error: 404, reason: "Method 'missing' not found", message: "Method 'missing' not found [404]" }],
+  ])("%s fails the way Meteor reports errors, then still sends updated", async (method, error) => {
+    const socket = await open();
+    socket.send({ msg: "method", id: "e", method });
+    expect(await socket.take(2)).toEqual([
+      { msg: "result", id: "e", error: { ...error, errorType: "Meteor.Error" } },
+      { msg: "updated", methods: ["e"] },
+    ]);
+  });
+
+  it("tells unexpected failures in full only to the server's own report", () => {
+    expect(internalErrors.map(String)).toEqual(expect.arrayContaining(["Error: secret stack /etc/passwd", "TypeError: boom"]));
+  });
+});
+
+describe("malformed frames", () => {
+  it.each([
+    ["text that is not JSON", "{not json", { reason: "Parse error", offendingMessage: "{not json" }],
+    ["JSON that is not an object", "[1,2]", { reason: "Bad request", offendingMessage: [1, 2] }],
+    ["an object without msg", '{"id":"1"}', { reason: "Bad request", offendingMessage: { id: "1" } }],
+    ["an unknown msg", '{"msg":"dance"}', { reason: "Bad request", offendingMessage: { msg: "dance" } }],
+    ["a method without id", '{"msg":"method","method":"echo"}', { reason: "Malformed method invocation" }],
+    ["a method with params that are not a list", '{"msg":"method","id":"1","method":"echo","params":{}}', { reason: "Malformed method invocation" }],
+    ["a sub without name", '{"msg":"sub","id":"1"}', { reason: "Malformed subscription" }],
+    ["a second connect", '{"msg":"connect","version":"1"}', { reason: "Already connected" }],
+    ["a binary frame", Buffer.from([0, 1, 2]), { reason: "Binary frames are not supported" }],
+  ])("%s gets an error and the connection stays usable", async (_case, frame, error) => {
+    const bystander = await open();
+    const socket = await open();
+    socket.sendRaw(frame);
+    expect(await socket.next("error")).toMatchObject(error);
+    socket.send({ msg: "method", id: "after", method: "echo", params: ["still here"] });
+    expect(await socket.next("result")).toEqual({ msg: "result", id: "after", result: ["still here"] });
+    await bystander.expectNothingMore();
+  });
+
+  it("echoes only the start of a huge garbage frame", async () => {
+    const socket = await open();
+    socket.sendRaw("x".repeat(100_000));
+    const error = await socket.next("error");
+    expect((error.offendingMessage as string).length).toBeLessThanOrEqual(1000);
+  });
+});
