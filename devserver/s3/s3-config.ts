@@ -1,0 +1,20 @@
+/** The stand-in bucket and the one credential allowed to upload into it. */
+export interface S3Config {
+  readonly accessKeyId: string;
+  readonly secretKey: string;
+  readonly bucket: string;
+  readonly region: string;
+}
+
+/**
+ * Read from the same variables the app is built with, with the same stand-in defaults, so that
+ * one environment configures both sides.
+ */
+export function s3ConfigFromEnv(env: NodeJS.ProcessEnv = process.env): S3Config {
+  return {
+    accessKeyId: env.VITE_S3_ACCESS_KEY_ID || "AKIADIREDALOCALDEV01",
+    secretKey: env.VITE_S3_SECRET_KEY || "direda-local-stand-in-secret-key-0000000",
+    bucket: env.VITE_S3_BUCKET || "direda-local",
+    region: "us-east-1",
+  };
+}
