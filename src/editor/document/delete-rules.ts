@@ -1,0 +1,65 @@
+import Delta, { type AttributeMap } from "quill-delta";
+import { jsonEqual } from "./attribute";
+import { ContentOp } from "./content-op";
+import type { DocumentSnapshot } from "./document-snapshot";
+import type { DeleteRule } from "./heuristic-rules";
+
+/** The mention that `offset` falls strictly inside, if any. */
+function mentionAround(document: DocumentSnapshot, offset: number): { start: number; end: number } | undefined {
+  const before = ContentOp.before(document, offset);
+  const mention = before?.style.value("mention");
+  if (before === undefined || mention === undefined) return undefined;
+  const after = ContentOp.after(document, offset);
+  if (after === undefined || !jsonEqual(after.style.value("mention"), mention)) return undefined;
+  return { start: before.start, end: after.end };
+}
+
+/**
+ * A mention is deleted as a unit: an edge of the deletion that falls inside one grows to take
+ * all of it. An edge right after a mention does not, so Delete after it keeps it.
+ */
+export const ensureMentionWhole: DeleteRule = (document, index, length) => {
+  const start = mentionAround(document, index)?.start ?? index;
+  const end = mentionAround(document, index + length)?.end ?? index + length;
+  if (start === index && end === index + length) return null;
+  return new Delta().retain(start).delete(end - start);
+};
+
+/** Keeps embeds on lines of their own. */
+export const ensureEmbedLine: DeleteRule = (document, index, length) => {
+  let start = index;
+  let remaining = length;
+  const embedBefore = document.isEmbedAt(index - 1);
+  if (embedBefore && document.charAt(index) === "\n") {
+    start = index + 1;
+    if (document.charAt(index + 1) !== "\n") remaining -= 1;
+  }
+  const keepsNewlineBeforeEmbed =
+    remaining > 0 && !document.isLineStart(start) && document.charAt(start + remaining - 1) === "\n" && document.isEmbedAt(start + remaining);
+  if (keepsNewlineBeforeEmbed) remaining -= 1;
+  if (!embedBefore && !keepsNewlineBeforeEmbed) return null;
+  return new Delta().retain(start).delete(remaining);
+};
+
+function unsetAll(map: AttributeMap | undefined): AttributeMap {
+  return Object.fromEntries(Object.keys(map ?? {}).map((key) => [key, null]));
+}
+
+/** Joining two lines: the merged line takes the style of the upper one. */
+export const preserveLineStyleOnMerge: DeleteRule = (document, index, length) => {
+  if (document.charAt(index) !== "\n") return null;
+  const deletedStyle = document.styleAt(index)?.toJson();
+  const end = index + length;
+  const lineEnd = document.lineEnd(end);
+  return new Delta()
+    .retain(index)
+    .delete(length)
+    .retain(lineEnd.offset - end)
+    .retain(1, { ...unsetAll(lineEnd.style.toJson()), ...deletedStyle });
+};
+
+/** Deletes the range as it is. */
+export const catchAllDelete: DeleteRule = (_document, index, length) => new Delta().retain(index).delete(length);
+
+/** The delete rules, in the order they are tried. */
+export const deleteRules: readonly DeleteRule[] = [ensureMentionWhole, ensureEmbedLine, preserveLineStyleOnMerge, catchAllDelete];

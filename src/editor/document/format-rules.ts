@@ -1,0 +1,86 @@
+import Delta, { type AttributeMap } from "quill-delta";
+import type { Attribute } from "./attribute";
+import { ContentOp } from "./content-op";
+import type { DocumentSnapshot } from "./document-snapshot";
+import type { FormatRule } from "./heuristic-rules";
+import { EMBED_PLACEHOLDER } from "./line";
+import type { Style } from "./style";
+
+/** Retains every "\n" inside the range and the first one after it with the attributes `restyle` gives. */
+function retainLineEnds(document: DocumentSnapshot, index: number, length: number, restyle: (lineStyle: Style) => AttributeMap): Delta {
+  const change = new Delta();
+  const end = index + length;
+  let { lineIndex, lineStart } = document.locate(index);
+  let cursor = 0;
+  for (;;) {
+    const line = document.line(lineIndex);
+    const lineEnd = lineStart + line.textLength;
+    change.retain(lineEnd - cursor).retain(1, restyle(line.style));
+    cursor = lineEnd + 1;
+    if (lineEnd >= end || lineIndex + 1 >= document.lineCount) return change;
+    lineIndex += 1;
+    lineStart = cursor;
+  }
+}
+
+const valueOf = (attribute: Attribute): AttributeMap => ({ [attribute.key]: attribute.value });
+
+/** Indent goes on every line the range touches. */
+export const indentFormat: FormatRule = (document, index, length, attribute) =>
+  attribute.key === "indent" ? retainLineEnds(document, index, length, () => valueOf(attribute)) : null;
+
+/** Inserting an embed puts it on a line of its own; unsetting it on its placeholder removes it. */
+export const formatEmbeds: FormatRule = (document, index, length, attribute) => {
+  if (attribute.key !== "embed") return null;
+  if (attribute.value === null) return length === 1 && document.isEmbedAt(index) ? new Delta().retain(index).delete(1) : null;
+  const change = new Delta().retain(index);
+  const embed = valueOf(attribute);
+  const atLineStart = document.isLineStart(index);
+  const beforeLineEnd = document.charAt(index) === "\n";
+  if (atLineStart && beforeLineEnd) return change.insert(EMBED_PLACEHOLDER, embed).delete(length);
+  if (!atLineStart) change.insert("\n", document.lineEnd(index).style.toJson());
+  change.insert(EMBED_PLACEHOLDER, embed);
+  if (!beforeLineEnd) change.insert("\n");
+  return change.delete(length);
+};
+
+/** A link set or removed at the caret applies to the whole link around it. */
+export const formatLinkAtCaret: FormatRule = (document, index, length, attribute) => {
+  if (attribute.key !== "link" || length !== 0) return null;
+  const before = ContentOp.before(document, index);
+  const after = ContentOp.after(document, index);
+  const linkBefore = before?.style.has("link") === true;
+  const linkAfter = after?.style.has("link") === true;
+  if (!linkBefore && !linkAfter) return new Delta();
+  const start = linkBefore && before !== undefined ? before.start : index;
+  const end = linkAfter && after !== undefined ? after.end : index;
+  return new Delta().retain(start).retain(end - start, valueOf(attribute));
+};
+
+/** Line attributes go on every line the range touches, keeping each line's indent. */
+export const resolveLineFormat: FormatRule = (document, index, length, attribute) => {
+  if (attribute.scope !== "line") return null;
+  return retainLineEnds(document, index, length, (lineStyle) => {
+    const indent = lineStyle.value("indent");
+    return indent === undefined ? valueOf(attribute) : { ...valueOf(attribute), indent };
+  });
+};
+
+/** Inline attributes go on the text of the range, never on its line breaks. */
+export const resolveInlineFormat: FormatRule = (document, index, length, attribute) => {
+  if (attribute.scope !== "inline") return null;
+  const change = new Delta().retain(index);
+  const end = index + length;
+  let position = index;
+  while (position < end) {
+    const lineEnd = document.lineEnd(position).offset;
+    const textEnd = Math.min(lineEnd, end);
+    change.retain(textEnd - position, valueOf(attribute));
+    if (lineEnd < end) change.retain(1);
+    position = lineEnd + 1;
+  }
+  return change;
+};
+
+/** The format rules, in the order they are tried. */
+export const formatRules: readonly FormatRule[] = [indentFormat, formatEmbeds, formatLinkAtCaret, resolveLineFormat, resolveInlineFormat];

@@ -1,0 +1,110 @@
+import Delta from "quill-delta";
+import { jsonEqual } from "./attribute";
+import { ContentOp } from "./content-op";
+import type { InsertRule } from "./heuristic-rules";
+
+/** Pasted lines: the first keeps the line's full style, middle ones only its list; a heading stays on the first. */
+export const preserveBlockStyleOnPaste: InsertRule = (document, index, text) => {
+  if (!text.includes("\n") || text.length <= 1) return null;
+  const lineEnd = document.lineEnd(index);
+  const listOnly = lineEnd.style.has("list") ? { list: lineEnd.style.value("list") } : undefined;
+  const change = new Delta().retain(index);
+  const pieces = text.split("\n");
+  pieces.forEach((piece, position) => {
+    if (piece !== "") change.insert(piece);
+    if (position === 0) change.insert("\n", lineEnd.style.toJson());
+    else if (position < pieces.length - 1) change.insert("\n", listOnly);
+  });
+  if (lineEnd.style.has("heading")) change.retain(lineEnd.offset - index).retain(1, { heading: null });
+  return change;
+};
+
+/** Text typed beside an embed goes on a line of its own. */
+export const forceNewlineForInsertsAroundEmbed: InsertRule = (document, index, text) => {
+  const embedAfter = document.isEmbedAt(index);
+  const embedBefore = document.isEmbedAt(index - 1);
+  if (!embedAfter && !embedBefore) return null;
+  const change = new Delta().retain(index);
+  if (embedAfter && !text.endsWith("\n")) return change.insert(text + "\n");
+  if (embedBefore && !text.startsWith("\n")) change.insert("\n");
+  return change.insert(text);
+};
+
+/** Enter inside a line: both halves keep the line's style. */
+export const preserveLineStyleOnSplit: InsertRule = (document, index, text) => {
+  if (text !== "\n" || document.isLineStart(index)) return null;
+  const next = ContentOp.after(document, index);
+  if (next === undefined || next.startsWithNewline) return null;
+  const change = new Delta().retain(index);
+  if (next.containsNewline) return change.insert("\n");
+  return change.insert("\n", document.lineEnd(index).style.toJson());
+};
+
+/** Enter on an empty list item leaves the list instead of adding a line. */
+export const autoExitBlock: InsertRule = (document, index, text) => {
+  if (text !== "\n") return null;
+  const next = ContentOp.after(document, index);
+  if (next === undefined || !next.style.has("list") || !next.startsWithNewline || !document.isLineStart(index)) return null;
+  return new Delta().retain(index).retain(1, { ...next.style.toJson(), list: null });
+};
+
+/** Enter at a line end: the new line keeps the style, except that a heading does not carry over. */
+export const resetLineFormatOnNewLine: InsertRule = (document, index, text) => {
+  if (text !== "\n") return null;
+  const next = ContentOp.after(document, index);
+  if (next === undefined || !next.startsWithNewline) return null;
+  const change = new Delta().retain(index).insert("\n", next.style.toJson());
+  if (next.style.has("heading")) change.retain(1, { heading: null });
+  return change;
+};
+
+function parsedWebAddress(word: string): URL | undefined {
+  try {
+    const url = new URL(word);
+    return url.protocol === "https:" || url.protocol === "http:" ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A space typed after a web address turns the address into a link. */
+export const autoFormatLinks: InsertRule = (document, index, text) => {
+  if (text !== " ") return null;
+  const before = document.textBefore(index);
+  const word = before.slice(before.lastIndexOf(" ") + 1);
+  const previous = ContentOp.before(document, index);
+  if (parsedWebAddress(word) === undefined || previous === undefined || previous.style.has("link")) return null;
+  return new Delta()
+    .retain(index - word.length)
+    .retain(word.length, { link: word })
+    .insert(" ", previous.style.toJson());
+};
+
+/**
+ * Typed text takes the style before it. A link extends only when typing inside it; a mention
+ * never extends, since its text is the mentioned user's name.
+ */
+export const preserveInlineStyles: InsertRule = (document, index, text) => {
+  if (text.includes("\n")) return null;
+  const previous = ContentOp.before(document, index);
+  if (previous === undefined || previous.containsNewline) return null;
+  let style = previous.style.removeAll(["mention"]);
+  const link = style.value("link");
+  if (link !== undefined && !jsonEqual(ContentOp.after(document, index)?.style.value("link"), link)) style = style.removeAll(["link"]);
+  return new Delta().retain(index).insert(text, style.toJson());
+};
+
+/** Inserts the text as it is. */
+export const catchAllInsert: InsertRule = (_document, index, text) => new Delta().retain(index).insert(text);
+
+/** The insert rules, in the order they are tried. */
+export const insertRules: readonly InsertRule[] = [
+  preserveBlockStyleOnPaste,
+  forceNewlineForInsertsAroundEmbed,
+  preserveLineStyleOnSplit,
+  autoExitBlock,
+  resetLineFormatOnNewLine,
+  autoFormatLinks,
+  preserveInlineStyles,
+  catchAllInsert,
+];
