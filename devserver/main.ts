@@ -1,6 +1,7 @@
 // `npm run devserver`: the stand-in server on PORT (default 3000) keeping its data in DATA_DIR.
 import { resolve } from "node:path";
 import { startDevServer } from "./server";
+import { demoSignInLine } from "./seed/demo-seed";
 
 function portFrom(value: string | undefined): number {
   const port = Number(value ?? "3000");
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     seed: seedFrom(process.env.SEED),
   });
   console.log(`listening on ${server.url}`);
+  if (process.env.SEED === "demo") console.log(demoSignInLine());
   if (staticDir !== undefined) console.log(`Open ${server.url} in a phone-sized browser window (e.g. 390x844 in the browser's device mode).`);
 
   let stopping = false;

@@ -7,6 +7,11 @@ import type { DevServerModule } from "./dev-server-module";
 import { HttpRouter, sendText } from "./http/http-router";
 import { staticFiles } from "./http/static-files";
 import { Store } from "./store/store";
+import { accountsModule } from "./accounts/accounts-module";
+import { googleIdentityModule } from "./google-identity/google-identity-module";
+import { outboxModule } from "./outbox/outbox-module";
+import { demoSeedModule } from "./seed/demo-seed";
+import { s3Module } from "./s3/s3-module";
 
 /** Where and how to start the stand-in; every field is optional. */
 export interface DevServerOptions {
@@ -39,7 +44,7 @@ export interface DevServer {
 }
 
 // The parts of the stand-in beyond the DDP core, each installed with one line here.
-const modules: readonly DevServerModule[] = [];
+const modules: readonly DevServerModule[] = [accountsModule, googleIdentityModule, outboxModule, demoSeedModule, s3Module];
 
 // Bigger than any real message, small enough that a runaway client cannot exhaust memory.
 const maxFrameBytes = 16 * 1024 * 1024;

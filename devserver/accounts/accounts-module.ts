@@ -1,0 +1,24 @@
+import type { DevServerModule } from "../dev-server-module";
+import { googleIdentitySettingsFromEnv } from "../google-identity/google-identity-settings";
+import { accountMethods } from "./account-methods";
+import { createAccountsContext } from "./accounts-context";
+import { accountsSettingsFromEnv } from "./accounts-settings";
+import { installAuthorizationPolicies } from "./authorization-policies";
+import { currentUserPublication, dashboardPublication, teamAccountsPart } from "./dashboard-publication";
+import { loginMethods } from "./login-methods";
+import { passwordMethods } from "./password-methods";
+import { resetPasswordPage } from "./reset-password-page";
+
+/** Accounts: log-in forms, account and password methods, the reset page, the user's own document and the dashboard's members, permissions and policies. */
+export const accountsModule: DevServerModule = ({ store, ddp, url, addHttpHandler }) => {
+  const context = createAccountsContext(store, {
+    settings: accountsSettingsFromEnv(),
+    google: googleIdentitySettingsFromEnv(),
+    publicUrl: () => url,
+  });
+  installAuthorizationPolicies(store);
+  ddp.methods({ ...loginMethods(context), ...accountMethods(context), ...passwordMethods(context) });
+  ddp.publish(null, currentUserPublication(store));
+  ddp.publish("dashboard.subscribe.v1", dashboardPublication(store, [teamAccountsPart]));
+  addHttpHandler(resetPasswordPage(context));
+};

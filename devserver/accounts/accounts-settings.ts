@@ -1,0 +1,22 @@
+/** Settings of the stand-in's accounts, from the environment with development defaults. */
+export interface AccountsSettings {
+  /** bcrypt cost; Meteor's default is 10. */
+  readonly bcryptRounds: number;
+  readonly loginTokenLifetimeMs: number;
+  readonly resetTokenLifetimeMs: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+export function accountsSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AccountsSettings {
+  return {
+    bcryptRounds: positiveNumber(env.BCRYPT_ROUNDS, 10),
+    loginTokenLifetimeMs: positiveNumber(env.LOGIN_TOKEN_DAYS, 90) * DAY_MS,
+    resetTokenLifetimeMs: positiveNumber(env.RESET_TOKEN_MINUTES, 60) * 60 * 1000,
+  };
+}

@@ -1,0 +1,18 @@
+import { storePassword } from "./account-passwords";
+import type { AccountsContext } from "./accounts-context";
+import type { PasswordDigest } from "./password-hash";
+import { addTeamMember, createTeam } from "./teams";
+import { insertUser, type NewUser } from "./user-documents";
+
+/**
+ * Creates a user with their own team, so that every signed-in user belongs to a team as
+ * the app requires; returns the user id.
+ */
+export function createNewAccount(context: AccountsContext, user: Omit<NewUser, "hasPassword">, digest?: PasswordDigest): string {
+  const { store } = context;
+  const userId = insertUser(store, { ...user, hasPassword: digest !== undefined }, context.now());
+  if (digest !== undefined) storePassword(store, userId, digest, context.settings.bcryptRounds);
+  const team = createTeam(store, `${user.fullname.trim() || user.username}'s team`);
+  addTeamMember(store, team, userId, "owner");
+  return userId;
+}

@@ -1,0 +1,72 @@
+import type { MethodContext, MethodHandler } from "../ddp/ddp-handlers";
+import { MeteorError } from "../ddp/meteor-error";
+import { deliverMail } from "../outbox/outbox";
+import { hasPassword, passwordMatches, storePassword } from "./account-passwords";
+import { readTypedPassword } from "./account-input";
+import { requireUserId } from "./account-methods";
+import type { AccountsContext } from "./accounts-context";
+import { digestOfPassword, readPasswordDigest, type PasswordDigest } from "./password-hash";
+import { passwordResetMail, RESET_PASSWORD_PATH } from "./password-reset-mail";
+import { findUserByEmail, normaliseEmail } from "./user-documents";
+import type { StoredDocument } from "../store/store";
+
+function digestParameter(value: unknown): PasswordDigest {
+  const digest = readPasswordDigest(value);
+  if (digest === undefined) throw new MeteorError(400, "Match failed");
+  return digest;
+}
+
+/** Replaces the password; other sessions of the user end, as after a password change in Meteor. */
+function replacePassword(context: AccountsContext, method: MethodContext, userId: string, digest: PasswordDigest): void {
+  storePassword(context.store, userId, digest, context.settings.bcryptRounds);
+  context.loginTokens.revokeAllOf(userId, context.connectionTokens.get(method.connectionId));
+}
+
+function userForReset(context: AccountsContext, email: unknown): StoredDocument {
+  const user = typeof email === "string" ? findUserByEmail(context.store, email) : undefined;
+  if (user === undefined) throw new MeteorError(403, "User not found");
+  return user;
+}
+
+function sendResetMail(context: AccountsContext, user: StoredDocument, email: string): void {
+  const { token } = context.resetTokens.issue(user._id, context.now());
+  const link = `${context.publicUrl()}${RESET_PASSWORD_PATH}${token}`;
+  const name = typeof user.fullname === "string" && user.fullname.trim() !== "" ? user.fullname : String(user.username);
+  const minutes = Math.round(context.settings.resetTokenLifetimeMs / 60_000);
+  deliverMail(context.store, passwordResetMail(email, name, link, minutes), context.now());
+}
+
+/** "changePassword", "setPassword", "isAbleResetPasswordByEmail" and "processForgotPassword". */
+export function passwordMethods(context: AccountsContext): Record<string, MethodHandler> {
+  return {
+    changePassword(oldPassword, newPassword) {
+      const userId = requireUserId(this);
+      const oldDigest = digestParameter(oldPassword);
+      const newDigest = digestParameter(newPassword);
+      if (!hasPassword(context.store, userId)) throw new MeteorError(403, "User has no password set");
+      if (!passwordMatches(context.store, userId, oldDigest)) throw new MeteorError(403, "Incorrect password");
+      replacePassword(context, this, userId, newDigest);
+      return { passwordChanged: true };
+    },
+    setPassword(password) {
+      const userId = requireUserId(this);
+      const digest = digestOfPassword(readTypedPassword(password));
+      // Without this, a session alone could replace a password it never knew.
+      if (hasPassword(context.store, userId)) {
+        throw new MeteorError(403, "A password is already set. Change it with your current password.");
+      }
+      replacePassword(context, this, userId, digest);
+      return true;
+    },
+    isAbleResetPasswordByEmail(email) {
+      userForReset(context, email);
+      return true;
+    },
+    processForgotPassword(request) {
+      const email = typeof request === "object" && request !== null ? (request as { email?: unknown }).email : undefined;
+      const user = userForReset(context, email);
+      sendResetMail(context, user, normaliseEmail(email as string));
+      return true;
+    },
+  };
+}
