@@ -69,6 +69,6 @@ async function sendFile(response: ServerResponse, file: FoundFile, headOnly: boo
 
 function contentType(path: string): string {
   const type = mime.getType(path) ?? "application/octet-stream";
-  const isText = type.startsWith("text/") || ["application/javascript", "application/json", "image/svg+xml"].includes(type);
+  const isText = type.startsWith("text/") || ["application/json", "application/manifest+json", "image/svg+xml"].includes(type);
   return isText ? `${type}; charset=utf-8` : type;
 }
