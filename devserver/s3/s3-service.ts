@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { rmSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -59,11 +60,28 @@ function answerPreflight(res: ServerResponse): void {
   res.end();
 }
 
+// The server has no shutdown hook for its parts, so temporary buckets not closed explicitly go
+// when the process ends.
+const temporaryRoots = new Set<string>();
+let removesTemporaryRootsOnExit = false;
+
+async function makeTemporaryRoot(): Promise<string> {
+  const root = await mkdtemp(join(tmpdir(), "direda-s3-"));
+  temporaryRoots.add(root);
+  if (!removesTemporaryRootsOnExit) {
+    removesTemporaryRootsOnExit = true;
+    process.once("exit", () => {
+      for (const leftOver of temporaryRoots) rmSync(leftOver, { recursive: true, force: true });
+    });
+  }
+  return root;
+}
+
 /** Starts the stand-in bucket over `dataDir`. */
 export async function startS3Service(options: S3ServiceOptions): Promise<S3Service> {
   const config = options.config ?? s3ConfigFromEnv();
   const now = options.now ?? Date.now;
-  const temporaryRoot = options.dataDir === ":memory:" ? await mkdtemp(join(tmpdir(), "direda-s3-")) : undefined;
+  const temporaryRoot = options.dataDir === ":memory:" ? await makeTemporaryRoot() : undefined;
   const objects = new ObjectStore(temporaryRoot ?? join(options.dataDir, "s3"));
 
   async function serve(route: Route, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -89,7 +107,9 @@ export async function startS3Service(options: S3ServiceOptions): Promise<S3Servi
       return true;
     },
     async close() {
-      if (temporaryRoot !== undefined) await rm(temporaryRoot, { recursive: true, force: true });
+      if (temporaryRoot === undefined) return;
+      temporaryRoots.delete(temporaryRoot);
+      await rm(temporaryRoot, { recursive: true, force: true });
     },
   };
 }
