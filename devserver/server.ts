@@ -7,7 +7,6 @@ import type { DevServerModule } from "./dev-server-module";
 import { HttpRouter, sendText } from "./http/http-router";
 import { staticFiles } from "./http/static-files";
 import { Store } from "./store/store";
-import { s3Module } from "./s3/s3-module";
 import { accountsModule } from "./accounts/accounts-module";
 import { googleIdentityModule } from "./google-identity/google-identity-module";
 import { outboxModule } from "./outbox/outbox-module";
