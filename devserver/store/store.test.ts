@@ -63,9 +63,9 @@ describe("Store", () => {
   it("hands out frozen documents, so that edits in place fail instead of going unnoticed", () => {
     const store = Store.open(":memory:");
     store.insert("cards", { _id: "c", options: [{ checked: false }] });
-    const card = store.findById("cards", "c") as { options: Array<{ checked: boolean }> };
+    const options = store.findById("cards", "c")?.options as Array<{ checked: boolean }>;
     expect(() => {
-      (card.options[0] as { checked: boolean }).checked = true;
+      (options[0] as { checked: boolean }).checked = true;
     }).toThrow(TypeError);
     expect(() => store.update("cards", "c", { set: { _id: "other" } })).toThrow();
     store.close();
