@@ -23,7 +23,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   client.close();
-  await fixture.stop();
+  await fixture.dispose();
 });
 
 async function connected(): Promise<void> {
