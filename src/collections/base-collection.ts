@@ -1,4 +1,6 @@
 import type { CacheNotification, CollectionCache, DocumentMap } from "../services/meteor/ddp/collection-cache";
+import { Meteor } from "../services/meteor/meteor";
+import { crashReporter } from "../platform/crash-reporter";
 import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
 import {
   CollectionInsertEvent,
@@ -15,6 +17,19 @@ export type DocumentFailureReporter = (error: unknown, collection: string, id: s
 
 const FAILED: unique symbol = Symbol("failed to build");
 
+/** A document the server sent that the app cannot read; it is left out and reported. */
+export class UnreadableDocumentError extends Error {
+  constructor(collection: string, id: string, cause: unknown) {
+    super(`Document "${id}" of "${collection}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = "UnreadableDocumentError";
+  }
+}
+
+function reportToCrashReporter(error: unknown, collection: string, id: string): void {
+  const unreadable = new UnreadableDocumentError(collection, id, error);
+  crashReporter.get().recordError(unreadable, error instanceof Error ? error.stack : undefined);
+}
+
 /**
  * The typed view of one server collection: queries that build records from the DDP cache,
  * and a broadcast stream of insert, update and remove events. A document that fails to build
@@ -25,11 +40,12 @@ export class BaseCollection<T> {
   // The last failure reported per document, so a query run over and over does not flood the reporter.
   private readonly reportedFailures = new WeakMap<DocumentMap, string>();
 
+  /** @param cache the session's cache of `name` unless given; @param reportFailure the crash reporter unless given. */
   constructor(
     readonly name: string,
     readonly creator: RecordCreator<T>,
-    private readonly cache: CollectionCache,
-    private readonly reportFailure: DocumentFailureReporter,
+    private readonly cache: CollectionCache = Meteor.collection(name),
+    private readonly reportFailure: DocumentFailureReporter = reportToCrashReporter,
   ) {
     cache.listen((notification) => this.onCacheNotification(notification));
   }

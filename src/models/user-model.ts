@@ -1,4 +1,6 @@
 import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import { Meteor } from "../services/meteor/meteor";
+import { passwordDigest } from "../services/meteor/password-digest";
 import { expectPresent, mapField, readBoolean, readDateTime, readListOf, readMap, readString } from "./document-fields";
 
 /** The sign-in services of an account. */
@@ -92,6 +94,21 @@ export class UserModel {
   /** The first e-mail address, if any. */
   getPrimaryEmail(): string | undefined {
     return this.emails[0]?.address;
+  }
+
+  /** Replaces the password; both travel as SHA-256 digests. */
+  async changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    const digests = await Promise.all([passwordDigest(oldPassword), passwordDigest(newPassword)]);
+    return Meteor.call("changePassword", digests);
+  }
+
+  /** Gives an account without a password (made with Google) its first one. */
+  setPassword(password: string): Promise<unknown> {
+    return Meteor.call("setPassword", [password]);
+  }
+
+  deleteAccount(): Promise<unknown> {
+    return Meteor.call("delete_user_account", [this.id]);
   }
 
   /** One or two capital letters for avatars without a picture; "?" when there is no name at all. */

@@ -1,0 +1,68 @@
+import { startDevServer, type DevServer } from "../../../devserver/server";
+import { FakeNetworkStatus } from "../../platform/fake-network-status";
+import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
+import { LocalCrashReporter } from "../../platform/crash-reporter-local";
+import { crashReporter } from "../../platform/crash-reporter";
+import { setNetworkStatus } from "../../platform/network-status";
+import { setSecureTokenStorage } from "../../platform/secure-token-storage";
+import { Meteor } from "../../services/meteor/meteor";
+import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
+import { TeamHelper } from "../../helpers/team-helper";
+import type { EventListenable } from "../../helpers/event-stream";
+
+/** Collects the events of `listenable` until `isDone` holds for the collected list. */
+export function eventsUntil<E>(
+  listenable: EventListenable<E>,
+  isDone: (events: readonly E[]) => boolean,
+): Promise<E[]> {
+  return new Promise((resolve) => {
+    const events: E[] = [];
+    const stop = listenable.listen((event) => {
+      events.push(event);
+      if (!isDone(events)) return;
+      stop();
+      resolve(events);
+    });
+  });
+}
+
+/** A fresh stand-in with the session signed in as a new user who owns a team of their own. */
+export interface SignedInStandIn {
+  readonly server: DevServer;
+  readonly userId: string;
+  readonly teamId: string;
+  /** The pad the user's permissions apply to. */
+  readonly padId: string;
+  readonly crashes: LocalCrashReporter;
+  close(): Promise<void>;
+}
+
+/** Signs a new account up on a fresh stand-in and opens the dashboard subscription of its team. */
+export async function startSignedInStandIn(): Promise<SignedInStandIn> {
+  setNetworkStatus(new FakeNetworkStatus());
+  setSecureTokenStorage(new FakeSecureTokenStorage());
+  const crashes = new LocalCrashReporter(() => undefined);
+  crashReporter.install(crashes);
+  const server = await startDevServer();
+  await Meteor.connect(server.wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
+  const suffix = Math.random().toString(36).slice(2, 8);
+  await Meteor.createUser(`jane.${suffix}@example.com`, `jane${suffix}`, "correct horse", "Jane Doe");
+  await TeamHelper.loadTeamId();
+  const userId = Meteor.userId as string;
+  const teamId = TeamHelper.teamId as string;
+  const team = server.store.findById("teams", teamId);
+  const padId = team?.dashboardPadId as string;
+  const dashboard = Meteor.subscribe("dashboard.subscribe.v1", { args: [teamId] });
+  await dashboard.run();
+  return {
+    server,
+    userId,
+    teamId,
+    padId,
+    crashes,
+    close: async () => {
+      await Meteor.logout().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
