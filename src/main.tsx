@@ -1,4 +1,11 @@
-import { createRoot } from "react-dom/client";
+import { settings } from "./config/settings";
+import { PlatformExt } from "./extensions/platform-ext";
+import { AwsS3Client } from "./services/aws-s3/aws-s3-client";
+import { Meteor } from "./services/meteor/meteor";
+import { VembaApp } from "./vemba-app";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div data-testid="boot">Direda</div>);
+// The session's client is created inside `connect`, and the collection mirrors take their
+// caches from it on first use, so the connection starts before the root exists.
+AwsS3Client.productionConf();
+void Meteor.connect(`${settings.serverScheme}://${settings.serverHost}/websocket?clientId=${PlatformExt.getPlatformName()}`);
+void VembaApp.run();

@@ -1,0 +1,50 @@
+import { crashReporter } from "./platform/crash-reporter";
+import { imageCache } from "./platform/image-cache";
+import { currentRouteNavigatorObserver } from "./services/current-route-navigator-observer";
+import type { ListenerInterface } from "./services/meteor/base-listener";
+import { Meteor } from "./services/meteor/meteor";
+import { NavigationService } from "./services/navigation-service";
+import { NavigatorRoute } from "./widgets/navigator-route";
+
+/** The signed-out routes that a log-in leaves for the dashboard. */
+const signedOutRoutes: ReadonlySet<string> = new Set(["/", "login", "signUp"]);
+
+/** What the root reads of the session. */
+export interface AppSession {
+  readonly onLogin: ListenerInterface;
+  readonly onLogout: ListenerInterface;
+}
+
+/** The root's handling of log-in and log-out: switching the stack between the two worlds. */
+export class VembaAppState {
+  constructor(private readonly session: AppSession = Meteor) {}
+
+  /** Registers with the session; a log-in or log-out that already happened is replayed at once. */
+  attach(): void {
+    this.session.onLogout.addListener(this.onLogout);
+    this.session.onLogin.addListener(this.onLogin);
+  }
+
+  detach(): void {
+    this.session.onLogout.removeListener(this.onLogout);
+    this.session.onLogin.removeListener(this.onLogin);
+  }
+
+  readonly onLogin = async (): Promise<void> => {
+    const route = currentRouteNavigatorObserver.currentRoute;
+    if (route !== undefined && signedOutRoutes.has(route.name)) {
+      NavigationService.pushNamedAndRemove("dashboard", NavigatorRoute.withName("/"));
+    }
+  };
+
+  readonly onLogout = (): void => {
+    const reporter = crashReporter.get();
+    reporter.setUserIdentifier("");
+    reporter.setUserEmail("");
+    imageCache
+      .get()
+      .clearAll()
+      .catch((error: unknown) => reporter.recordError(error));
+    NavigationService.pushNamedAndRemove("login", NavigatorRoute.withName("/"));
+  };
+}

@@ -1,0 +1,67 @@
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { StrictMode, useEffect } from "react";
+import { createRoot, type ErrorInfo } from "react-dom/client";
+import { crashReporter } from "./platform/crash-reporter";
+import { orientationLock } from "./platform/orientation-lock";
+import { WelcomePage } from "./screens/welcome-page";
+import { currentRouteNavigatorObserver } from "./services/current-route-navigator-observer";
+import { NavigationService } from "./services/navigation-service";
+import "./theme/vemba-theme.css";
+import { VembaAppState } from "./vemba-app-state";
+import { ConnectionStatusVM } from "./viewModal/connection-status-vm";
+import { Routers } from "./viewModal/routers";
+import { useListenable } from "./viewModal/use-listenable";
+import { useViewModel } from "./viewModal/use-view-model";
+import { Navigator } from "./widgets/navigator";
+
+const observers = [currentRouteNavigatorObserver];
+
+/** The application root: the navigator over the route table, with the session driving the stack. */
+export function VembaApp() {
+  const connection = useListenable(useViewModel(() => new ConnectionStatusVM()));
+
+  // The navigator's own effects run before this one, so a replayed log-in finds it mounted.
+  useEffect(() => {
+    const state = new VembaAppState();
+    state.attach();
+    return () => state.detach();
+  }, []);
+
+  return (
+    <IonApp data-testid="app" data-connection={connection.isConnected ? "connected" : "disconnected"}>
+      <Navigator
+        navigatorKey={NavigationService.navigationKey}
+        home={<WelcomePage />}
+        onGenerateRoute={Routers.generate}
+        observers={observers}
+      />
+    </IonApp>
+  );
+}
+
+/** Hands the root to the toolkit, with every failure going to the crash reporter. */
+VembaApp.run = async function run(container: HTMLElement | null = document.getElementById("root")): Promise<void> {
+  // Our navigator owns the back button; the toolkit's own handling would pop its overlays twice.
+  setupIonicReact({ hardwareBackButton: false });
+  const reporter = crashReporter.get();
+  const reportToolkitError = (error: unknown, info: ErrorInfo) => reporter.recordToolkitError(error, info.componentStack);
+
+  await orientationLock
+    .get()
+    .lockPortrait()
+    .catch((error: unknown) => reporter.recordError(error));
+
+  window.addEventListener("error", (event) => reporter.recordError(event.error ?? event.message));
+  window.addEventListener("unhandledrejection", (event) => reporter.recordError(event.reason));
+
+  if (container === null) throw new Error("The page has no element for the app");
+  createRoot(container, {
+    onCaughtError: reportToolkitError,
+    onUncaughtError: reportToolkitError,
+    onRecoverableError: reportToolkitError,
+  }).render(
+    <StrictMode>
+      <VembaApp />
+    </StrictMode>,
+  );
+};

@@ -1,0 +1,54 @@
+import type { ReactNode } from "react";
+import { ComingSoonPage } from "../screens/coming-soon-page";
+import { DisabledPopScope } from "../widgets/disabled-pop-scope";
+import { NavigatorRoute, type RouteArguments, type RouteSettings } from "../widgets/navigator-route";
+
+interface RouteEntry {
+  /** Guarded screens refuse the system back action. */
+  readonly guarded: boolean;
+  /** The screen for the request's arguments, or nothing when the request names no screen. */
+  readonly screen: (routeArguments: RouteArguments) => ReactNode | undefined;
+}
+
+const comingSoon = (title: string) => () => <ComingSoonPage title={title} />;
+
+/** Card type texts that have a composer, with the title of each. */
+const composerTitles: Readonly<Record<string, string>> = { vemba: "New card", checklist: "New checklist" };
+const editorTitles: Readonly<Record<string, string>> = { vemba: "Edit card", checklist: "Edit checklist" };
+
+function titleForType(titles: Readonly<Record<string, string>>, type: unknown): string | undefined {
+  return typeof type === "string" ? titles[type] : undefined;
+}
+
+function cardTypeOf(card: unknown): unknown {
+  return typeof card === "object" && card !== null && "type" in card ? card.type : undefined;
+}
+
+function composer(title: string | undefined): ReactNode | undefined {
+  return title === undefined ? undefined : <ComingSoonPage title={title} />;
+}
+
+const table: Readonly<Record<string, RouteEntry>> = {
+  card: { guarded: true, screen: comingSoon("Card") },
+  filesPreview: { guarded: true, screen: comingSoon("Files") },
+  forgotPassword: { guarded: false, screen: comingSoon("Reset password") },
+  signUp: { guarded: true, screen: comingSoon("Sign up") },
+  login: { guarded: true, screen: comingSoon("Sign in") },
+  profile: { guarded: false, screen: comingSoon("Profile") },
+  about: { guarded: false, screen: comingSoon("About") },
+  dashboard: { guarded: true, screen: comingSoon("Dashboard") },
+  createCard: { guarded: true, screen: (args) => composer(titleForType(composerTitles, args["type"])) },
+  updateCard: { guarded: true, screen: (args) => composer(titleForType(editorTitles, cardTypeOf(args["card"]))) },
+};
+
+/** The route table: every named route of the app. */
+export const Routers = {
+  /** The page route for `request`, or nothing for a name (or argument) that has no screen. */
+  generate(request: RouteSettings): NavigatorRoute | undefined {
+    const entry = Object.hasOwn(table, request.name) ? table[request.name] : undefined;
+    const screen = entry?.screen(request.arguments ?? {});
+    if (entry === undefined || screen === undefined) return undefined;
+    const page = entry.guarded ? <DisabledPopScope>{screen}</DisabledPopScope> : screen;
+    return new NavigatorRoute({ settings: request, build: () => page });
+  },
+};

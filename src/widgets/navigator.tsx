@@ -1,0 +1,110 @@
+import { memo, useEffect, useState, type ReactNode } from "react";
+import { backButton } from "../platform/back-button";
+import { useListenable } from "../viewModal/use-listenable";
+import "./navigator.css";
+import { NavigatorErrorBoundary } from "./navigator-error-boundary";
+import type { NavigatorKey } from "./navigator-key";
+import type { NavigatorObserver } from "./navigator-observer";
+import { NavigatorRoute } from "./navigator-route";
+import { NavigatorRouteContext } from "./navigator-route-context";
+import { NavigatorState, type RouteFactory } from "./navigator-state";
+
+export interface NavigatorProps {
+  readonly navigatorKey: NavigatorKey;
+  /** The screen of the bottom route, named "/". */
+  readonly home: ReactNode;
+  readonly onGenerateRoute: RouteFactory;
+  readonly observers: readonly NavigatorObserver[];
+}
+
+/**
+ * Renders the stack of routes. Every route stays mounted while it is on the stack: pages
+ * covered by a later page are hidden, routes under a sheet or dialog stay visible but inert.
+ * The system back action is offered to the top route.
+ */
+export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: NavigatorProps) {
+  const [state] = useState(
+    () => new NavigatorState(new NavigatorRoute({ settings: { name: "/" }, build: () => home }), onGenerateRoute, observers),
+  );
+  useListenable(state);
+
+  useEffect(() => {
+    navigatorKey.attach(state);
+    state.start();
+    return () => navigatorKey.detach(state);
+  }, [navigatorKey, state]);
+
+  useEffect(() => backButton.get().onBackAction(() => onSystemBack(state)), [state]);
+
+  const routes = state.routes;
+  const lastPage = routes.findLastIndex((route) => route.presentation === "page");
+  return (
+    <div className="navigator" data-testid="navigator" data-stack={routes.map((route) => route.name).join(" ")}>
+      {routes.map((route, index) => (
+        <NavigatorLayer
+          key={route.id}
+          route={route}
+          state={state}
+          covered={index < lastPage}
+          interactive={index === routes.length - 1}
+          entering={index > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+function onSystemBack(state: NavigatorState): void {
+  if (state.canPop) void state.maybePop();
+  else backButton.get().exitApp();
+}
+
+interface NavigatorLayerProps {
+  readonly route: NavigatorRoute;
+  readonly state: NavigatorState;
+  readonly covered: boolean;
+  readonly interactive: boolean;
+  /** Whether the route slides or fades in when it mounts; the home route is simply there. */
+  readonly entering: boolean;
+}
+
+const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, interactive, entering }: NavigatorLayerProps) {
+  const isHome = route === state.routes[0];
+  const screen = (
+    <NavigatorRouteContext.Provider value={route}>
+      <NavigatorErrorBoundary onLeave={isHome ? undefined : () => state.removeRoute(route)}>{route.build()}</NavigatorErrorBoundary>
+    </NavigatorRouteContext.Provider>
+  );
+  const layer = {
+    "data-testid": `route-${route.name}`,
+    "data-route": route.name,
+    inert: !interactive,
+  };
+  const motion = entering ? ` navigator-enter-${route.presentation}` : "";
+
+  if (route.presentation === "page") {
+    return (
+      <div className={`ion-page navigator-page${covered ? " navigator-covered" : ""}${motion}`} {...layer}>
+        {screen}
+      </div>
+    );
+  }
+  if (route.presentation === "overlay") {
+    return (
+      <div className={`navigator-overlay${motion}`} {...layer}>
+        {screen}
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (route.barrierDismissible && state.top === route) void state.maybePop();
+  };
+  return (
+    <div className={`navigator-modal navigator-modal-${route.presentation}`} {...layer}>
+      <div className="navigator-barrier" data-testid="navigator-barrier" onClick={dismiss} />
+      <div className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true">
+        {screen}
+      </div>
+    </div>
+  );
+});
