@@ -1,22 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { removeTempFolders, tempFolder } from "../testing/temp-folder";
 import { Store } from "./store";
 
-const folders: string[] = [];
-function dataDir(): string {
-  const folder = mkdtempSync(join(tmpdir(), "direda-store-"));
-  folders.push(folder);
-  return folder;
-}
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
+afterEach(removeTempFolders);
 
 describe("Store", () => {
   it("keeps documents, their order and their dates across a reopen of the file", () => {
-    const folder = dataDir();
+    const folder = tempFolder();
     const first = Store.open(folder);
     first.insertMany("cards", [
       { _id: "b", title: "B", due: new Date("2026-05-06T07:08:09Z") },
