@@ -74,7 +74,18 @@ export class DdpConnection {
     this.socket.terminate();
   }
 
+  // A frame that trips an unforeseen fault costs at most that frame: an exception escaping
+  // a socket listener would bring the whole process down with every other connection.
   private receive(data: WebSocket.RawData, isBinary: boolean): void {
+    try {
+      this.handleFrame(data, isBinary);
+    } catch (error) {
+      this.host.reportInternalError(error, "frame");
+      this.sendError("Internal server error", undefined);
+    }
+  }
+
+  private handleFrame(data: WebSocket.RawData, isBinary: boolean): void {
     this.heartbeat.heard();
     if (isBinary) return this.sendError("Binary frames are not supported", undefined);
     const parsed = parseClientFrame(data.toString());

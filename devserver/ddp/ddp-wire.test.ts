@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../server";
 import { RawDdpSocket } from "../testing/raw-ddp-socket";
@@ -180,5 +181,29 @@ describe("malformed frames", () => {
     socket.sendRaw("x".repeat(100_000));
     const error = await socket.next("error");
     expect((error.offendingMessage as string).length).toBeLessThanOrEqual(1000);
+  });
+
+  it("survives any run of frames, shaped like DDP or not, and stays usable", async () => {
+    const bystander = await open();
+    const socket = await open();
+    const name = fc.oneof(fc.string(), fc.constantFrom("echo", "crash", "later", "missing"));
+    const ddpLike = fc
+      .record(
+        {
+          msg: fc.oneof(fc.constantFrom("connect", "ping", "pong", "method", "sub", "unsub", "added"), fc.string()),
+          id: fc.oneof(fc.string(), fc.integer()),
+          method: name,
+          name,
+          version: fc.constantFrom("1", "2", 1),
+          params: fc.oneof(fc.array(fc.jsonValue()), fc.jsonValue()),
+        },
+        { requiredKeys: ["msg"] },
+      )
+      .map((message) => JSON.stringify(message));
+    const frame = fc.oneof(fc.string(), fc.json(), ddpLike);
+    await fc.assert(fc.asyncProperty(frame, async (text) => socket.sendRaw(text)), { numRuns: 300 });
+    socket.send({ msg: "method", id: "final-call", method: "echo", params: ["alive"] });
+    expect(await socket.until((message) => message.id === "final-call")).toMatchObject({ result: ["alive"] });
+    await bystander.expectNothingMore();
   });
 });

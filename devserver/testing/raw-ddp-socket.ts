@@ -61,6 +61,14 @@ export class RawDdpSocket {
     return message;
   }
 
+  /** Skips messages up to and including the first for which `matches` holds, and answers that one. */
+  async until(matches: (message: ReceivedMessage) => boolean): Promise<ReceivedMessage> {
+    for (;;) {
+      const message = await this.next();
+      if (matches(message)) return message;
+    }
+  }
+
   /** The next `count` messages. */
   async take(count: number): Promise<ReceivedMessage[]> {
     const messages: ReceivedMessage[] = [];
