@@ -1,6 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { issueGoogleTokens, subjectForEmail } from "../../../../devserver/google-identity/google-id-token";
+import { googleIdentitySettingsFromEnv } from "../../../../devserver/google-identity/google-identity-settings";
+import type { GoogleAuthTokens } from "../../../platform/google-sign-in";
 import { MeteorError } from "../../../../devserver/ddp/meteor-error";
 import { startDevServer, type DevServer } from "../../../../devserver/server";
 import { RawDdpSocket } from "../../../../devserver/testing/raw-ddp-socket";
@@ -33,6 +36,14 @@ export class SessionFixture {
 
   get wsUrl(): string {
     return this.server.wsUrl;
+  }
+
+  /** Tokens the stand-in's development Google identity would hand out for this address. */
+  googleTokensFor(email: string, name: string): GoogleAuthTokens {
+    const settings = googleIdentitySettingsFromEnv();
+    const identity = { sub: subjectForEmail(email), email, name };
+    const { idToken, accessToken } = issueGoogleTokens(identity, settings.clientId, settings, new Date());
+    return { idToken, accessToken };
   }
 
   /** Stops the server: every socket drops and nothing answers until `startAgain`. */

@@ -1,0 +1,10 @@
+import { Network } from "@capacitor/network";
+import type { NetworkStatus } from "./network-status";
+
+/** The network plugin's connected flag; in a browser its web fallback reads `navigator.onLine`. */
+export class CapacitorNetworkStatus implements NetworkStatus {
+  async isConnected(): Promise<boolean> {
+    const status = await Network.getStatus();
+    return status.connected;
+  }
+}

@@ -1,0 +1,17 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type { SecureTokenStorage } from "./secure-token-storage";
+
+/** The secure-storage plugin: Keychain/Keystore on phones, its local-storage fallback in a browser. */
+export class CapacitorSecureTokenStorage implements SecureTokenStorage {
+  async read(key: string): Promise<string | undefined> {
+    return (await SecureStorage.getItem(key)) ?? undefined;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
+  }
+}

@@ -1,0 +1,16 @@
+import type { GoogleAuthTokens, GoogleSignIn } from "./google-sign-in";
+
+/** A Google dialog that answers with preset tokens, or refuses when `tokens` is undefined. */
+export class FakeGoogleSignIn implements GoogleSignIn {
+  tokens: GoogleAuthTokens | undefined = { idToken: "fake-id-token", accessToken: "fake-access-token" };
+  signOuts = 0;
+
+  signIn(): Promise<GoogleAuthTokens> {
+    return this.tokens === undefined ? Promise.reject(new Error("Google sign-in was cancelled")) : Promise.resolve(this.tokens);
+  }
+
+  signOut(): Promise<void> {
+    this.signOuts += 1;
+    return Promise.resolve();
+  }
+}

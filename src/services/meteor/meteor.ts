@@ -1,0 +1,177 @@
+import { IntrenetConnection } from "../../helpers/intrenet-connection";
+import { googleSignIn } from "../../platform/google-sign-in";
+import { Account } from "./account";
+import { ArgumentError } from "./argument-error";
+import { BaseListener } from "./base-listener";
+import type { CollectionCache } from "./ddp/collection-cache";
+import { CollectionStore } from "./ddp/collection-store";
+import { ConnectionLostError } from "./ddp/connection-lost-error";
+import { DdpClient, type DdpClientOptions } from "./ddp/ddp-client";
+import type { DdpStatus } from "./ddp/ddp-status";
+import { googleLogin, loginUser, normalizedEmail, passwordLogin } from "./login-request";
+import { Subscription } from "./subscription";
+import type { SubscriptionSession } from "./subscription-session";
+import { unorderedDeepEqual } from "./unordered-deep-equal";
+
+export const NO_CONNECTION_MESSAGE = "No connection. Try later";
+
+/** How the session reaches the server: the socket to use and the client's timings. */
+export type MeteorTransport = Omit<DdpClientOptions, "url" | "collections">;
+
+function noConnection(): ArgumentError {
+  return new ArgumentError(NO_CONNECTION_MESSAGE);
+}
+
+function isNoConnection(error: unknown): boolean {
+  return error instanceof ArgumentError && error.message === NO_CONNECTION_MESSAGE;
+}
+
+/** The one session with the notes server: connection, calls, shared subscriptions, log-in and log-out. */
+export class _Meteor {
+  readonly account: Account;
+  readonly onConnected: BaseListener = new BaseListener(() => this.connected);
+  readonly onDisconnected: BaseListener = new BaseListener(() => !this.connected);
+  private client: DdpClient | undefined;
+  private connected = false;
+  private readonly collections = new CollectionStore();
+  private readonly held: Subscription[] = [];
+  private readonly subscriptionSession: SubscriptionSession = {
+    isActive: (subscription) => this.held.includes(subscription),
+    activate: (subscription) => {
+      this.held.push(subscription);
+    },
+    deactivate: (subscription) => {
+      const index = this.held.indexOf(subscription);
+      if (index >= 0) this.held.splice(index, 1);
+    },
+    subscribeOnServer: (name, args, onReport) => this.client?.subscribe(name, args, onReport),
+    unsubscribeOnServer: (subscriptionId) => this.client?.unsubscribe(subscriptionId),
+  };
+
+  constructor(now?: () => Date) {
+    this.account = new Account((method, params) => this.call(method, params), now);
+  }
+
+  /** True while the last reported status was "connected". */
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  get onLogin(): BaseListener {
+    return this.account.onLogin;
+  }
+
+  get onLogout(): BaseListener {
+    return this.account.onLogout;
+  }
+
+  get userId(): string | undefined {
+    return this.account.userId;
+  }
+
+  /** The subscriptions currently held open. */
+  get subscriptions(): readonly Subscription[] {
+    return this.held;
+  }
+
+  /** Opens the connection; completes with true the first time it is up, and never if it never is. */
+  connect(url: string, transport: MeteorTransport = {}): Promise<true> {
+    this.client?.close();
+    const client = new DdpClient({ ...transport, url, collections: this.collections });
+    this.client = client;
+    return new Promise((resolve) => {
+      client.onStatus((status) => {
+        if (client !== this.client) return;
+        void this.statusChanged(client, status);
+        if (this.connected) resolve(true);
+      });
+      client.connect();
+    });
+  }
+
+  /** Ends the connection for good, without logging out. */
+  close(): void {
+    this.client?.close();
+    this.client = undefined;
+  }
+
+  /** The cache of one server collection; it exists before any connection and outlives reconnections. */
+  collection(name: string): CollectionCache {
+    return this.collections.collection(name);
+  }
+
+  /** Runs a server method; fails with the server's reason, or "No connection. Try later" when it cannot be sent. */
+  async call(method: string, params: readonly unknown[] = []): Promise<unknown> {
+    const client = this.client;
+    if (!this.connected || client === undefined) throw noConnection();
+    if (!(await IntrenetConnection.isConnection())) throw noConnection();
+    try {
+      return await client.call(method, params);
+    } catch (error) {
+      throw error instanceof ConnectionLostError ? noConnection() : error;
+    }
+  }
+
+  /** A handle on a publication, shared with running handles of the same name and equal arguments in any order. */
+  subscribe(name: string, options: { readonly args?: readonly unknown[] } = {}): Subscription {
+    const args = options.args ?? [];
+    const running = this.held.find((held) => held.name === name && unorderedDeepEqual(held.args, args));
+    return running ?? new Subscription(name, args, this.subscriptionSession);
+  }
+
+  async loginWithPassword(user: string, password: string): Promise<void> {
+    await this.account.login([await passwordLogin(loginUser(user), password)]);
+  }
+
+  /** Creates the account, then logs into it. */
+  async createUser(email: string, username: string, password: string, fullname: string): Promise<void> {
+    await this.account.createUser(email, username, password, fullname);
+    await this.account.login([await passwordLogin({ email: normalizedEmail(email) }, password)]);
+  }
+
+  /** Asks the server to mail a reset link; a refused address ends the request before it is made. */
+  async resetPassword(email: string): Promise<void> {
+    await this.call("isAbleResetPasswordByEmail", [email]);
+    await this.call("processForgotPassword", [{ email, client: "Mobile", apiClient: 9 }]);
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    const tokens = await googleSignIn().signIn();
+    await this.account.login([googleLogin(tokens)]);
+  }
+
+  /** Closes every subscription and signs out. */
+  logout(): Promise<void> {
+    for (const subscription of [...this.held]) subscription.forceDispose();
+    return this.account.signOut();
+  }
+
+  private async statusChanged(client: DdpClient, status: DdpStatus): Promise<void> {
+    // Set first and synchronously, so a call made from any listener sees the new state.
+    this.connected = status === "connected";
+    if (!this.connected) {
+      this.onDisconnected.send();
+      return;
+    }
+    const connection = client.connectionNumber;
+    const reopened = [...this.held];
+    let resumed: boolean;
+    try {
+      await this.account.loginWithToken();
+      resumed = true;
+    } catch (error) {
+      resumed = false;
+      // A connection that dropped during the resume proves nothing about the token: the next one retries.
+      if (isNoConnection(error) || connection !== client.connectionNumber) return;
+      this.logout().catch(() => undefined);
+    }
+    if (resumed) {
+      for (const subscription of reopened) void subscription.reset();
+      this.onConnected.send();
+    }
+    client.dropDocumentsNotResent(connection);
+  }
+}
+
+/** The session, for the whole run. */
+export const Meteor = new _Meteor();
