@@ -36,7 +36,7 @@ describe("restarting", () => {
     const first = await startDevServer({ dataDir });
     first.store.insert("topics", { _id: "t1", name: "Kept" });
     const socket = await RawDdpSocket.open(first.wsUrl);
-    await first.close();
+    await Promise.all([first.close(), first.close()]);
     await socket.closed;
 
     const second = await startDevServer({ port: first.port, dataDir });

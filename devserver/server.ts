@@ -4,7 +4,7 @@ import { WebSocketServer } from "ws";
 import { DdpServer } from "./ddp/ddp-server";
 import type { HeartbeatTiming } from "./ddp/heartbeat";
 import type { DevServerModule } from "./dev-server-module";
-import { HttpRouter, sendText } from "./http/http-router";
+import { HttpRouter, sendText, type HttpHandler } from "./http/http-router";
 import { staticFiles } from "./http/static-files";
 import { Store } from "./store/store";
 import { accountsModule } from "./accounts/accounts-module";
@@ -75,7 +75,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const address = `${reachableHost(options.host ?? "127.0.0.1")}:${port}`;
   const url = `http://${address}`;
 
-  const close = async (): Promise<void> => {
+  let closing: Promise<void> | undefined;
+  const shutDown = async (): Promise<void> => {
     ddp.close();
     sockets.close();
     await new Promise<void>((resolve) => {
@@ -84,6 +85,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
     store.close();
   };
+  // Safe to call twice (a test's own clean-up and its afterEach): the second call waits for the first.
+  const close = (): Promise<void> => (closing ??= shutDown());
 
   try {
     const context = { store, ddp, dataDir, seed: options.seed ?? false, url, addHttpHandler: router.add.bind(router) };
@@ -113,8 +116,8 @@ function reachableHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
-function standInHomePage(request: { url?: string }, response: Parameters<typeof sendText>[0]): boolean {
+const standInHomePage: HttpHandler = (request, response) => {
   if (request.url !== "/") return false;
   sendText(response, 200, "Direda stand-in server: DDP at /websocket. Start with STATIC_DIR to serve the app here.\n");
   return true;
-}
+};
