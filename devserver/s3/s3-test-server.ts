@@ -1,5 +1,6 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { AwsS3Settings } from "../../src/services/aws-s3/aws-s3-client";
 import { startS3Service, type S3Service, type S3ServiceOptions } from "./s3-service";
 
 /** The stand-in bucket alone on a loopback port, for tests that need nothing else of the server. */
@@ -7,6 +8,8 @@ export interface S3TestServer {
   readonly s3: S3Service;
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
+  /** Settings under which the app's S3 client uploads here and reads back through the CDN path. */
+  readonly clientSettings: AwsS3Settings;
   close(): Promise<void>;
 }
 
@@ -19,9 +22,19 @@ export async function startS3TestServer(options: S3ServiceOptions = { dataDir: "
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     s3,
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: `http://${host}`,
+    clientSettings: {
+      accessKeyId: s3.config.accessKeyId,
+      secretKey: s3.config.secretKey,
+      bucket: s3.config.bucket,
+      endpointDomain: "s3.amazonaws.com",
+      uploadUrl: `http://${host}/s3`,
+      cdnHost: `${host}/cdn`,
+      cdnScheme: "http",
+    },
     async close() {
       await new Promise((resolve) => server.close(resolve));
       await s3.close();

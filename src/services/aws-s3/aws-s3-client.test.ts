@@ -14,17 +14,7 @@ beforeAll(async () => {
 afterAll(() => bucket.close());
 
 function clientWith(overrides: Partial<AwsS3Settings> = {}, clock?: () => number, target = bucket): AwsS3Client {
-  const settings: AwsS3Settings = {
-    accessKeyId: target.s3.config.accessKeyId,
-    secretKey: target.s3.config.secretKey,
-    bucket: target.s3.config.bucket,
-    endpointDomain: "s3.amazonaws.com",
-    uploadUrl: `${target.origin}/s3`,
-    cdnHost: `${target.origin.slice("http://".length)}/cdn`,
-    cdnScheme: "http",
-    ...overrides,
-  };
-  return new AwsS3Client(settings, clock);
+  return new AwsS3Client({ ...target.clientSettings, ...overrides }, clock);
 }
 
 function localFile(name: string, content: string, type = ""): LocalFile {

@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startS3TestServer, type S3TestServer } from "../../devserver/s3/s3-test-server";
+import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
+import type { LocalFile } from "../services/aws-s3/local-file";
+import { UploadFailedError } from "../services/aws-s3/upload-failed-error";
+import { UploadingFilesVM } from "../viewModal/uploading-files-vm";
+import { _UploadingFilesCollection, type FileUploader } from "./uploading-files-collection";
+
+function localFile(name: string, content = name): LocalFile {
+  return { name, path: `/device/${name}`, content: new Blob([content]) };
+}
+
+/** Uploads that end when the test says so, to choose the order in which a batch finishes. */
+function heldUploads() {
+  const pending = new Map<string, { finish: (key: string) => void; fail: (error: Error) => void }>();
+  const uploader: FileUploader = (file) =>
+    new Promise((resolve, reject) => pending.set(file.name, { finish: resolve, fail: reject }));
+  const control = (name: string) => {
+    const upload = pending.get(name);
+    if (upload === undefined) throw new Error(`${name} is not uploading`);
+    return upload;
+  };
+  return {
+    uploader,
+    finish: (name: string) => control(name).finish(`uploads/2021-03/${name}`),
+    fail: (name: string, message: string) => control(name).fail(new Error(message)),
+  };
+}
+
+const afterDelivery = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+function watch(queue: _UploadingFilesCollection, ownerId: string) {
+  const vm = new UploadingFilesVM(ownerId, queue);
+  const seen = { notifications: 0 };
+  vm.addListener(() => (seen.notifications += 1));
+  return { vm, seen };
+}
+
+describe("UploadingFilesCollection", () => {
+  it("yields keys in the order of the files when the last finishes first", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const batch = queue.upload("card1", [localFile("a.jpg"), localFile("b.jpg"), localFile("c.jpg")]);
+    uploads.finish("c.jpg");
+    uploads.finish("a.jpg");
+    uploads.finish("b.jpg");
+    await expect(batch).resolves.toEqual(["uploads/2021-03/a.jpg", "uploads/2021-03/b.jpg", "uploads/2021-03/c.jpg"]);
+  });
+
+  it("lists a batch under its owner while it uploads, notifying that owner once, and silently drops it after", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const owner = watch(queue, "card1");
+    const other = watch(queue, "card2");
+    const files = [localFile("a.jpg"), localFile("b.pdf")];
+    const batch = queue.upload("card1", files);
+    await afterDelivery();
+    expect(queue.find("card1")).toEqual(files);
+    expect(owner.vm.files.map((file) => [file.name, file.s3Url, file.isNetwork])).toEqual([
+      ["a.jpg", "/device/a.jpg", false],
+      ["b.pdf", "/device/b.pdf", false],
+    ]);
+    expect([owner.seen.notifications, other.seen.notifications]).toEqual([1, 0]);
+
+    uploads.finish("a.jpg");
+    uploads.finish("b.pdf");
+    await batch;
+    await afterDelivery();
+    expect(queue.find("card1")).toEqual([]);
+    expect(owner.seen.notifications).toBe(1);
+  });
+
+  it("removes only its own files when one of two batches for an owner succeeds", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const first = queue.upload("comment", [localFile("one.png")]);
+    const second = queue.upload("comment", [localFile("two.png"), localFile("three.png")]);
+    uploads.finish("one.png");
+    await first;
+    expect(queue.find("comment").map((file) => file.name)).toEqual(["two.png", "three.png"]);
+    uploads.finish("two.png");
+    uploads.finish("three.png");
+    await second;
+    expect(queue.find("comment")).toEqual([]);
+  });
+
+  it("drops a failed batch once all of it has ended, tells its owner, and fails with the first failure", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const owner = watch(queue, "card1");
+    const batch = queue.upload("card1", [localFile("a.jpg"), localFile("b.jpg"), localFile("c.jpg")]);
+    const outcome = batch.catch((error: unknown) => error);
+    uploads.fail("b.jpg", "b refused");
+    uploads.fail("a.jpg", "a refused");
+    await afterDelivery();
+    expect(queue.find("card1")).toHaveLength(3);
+    uploads.finish("c.jpg");
+    expect(await outcome).toMatchObject({ message: "b refused" });
+    await afterDelivery();
+    expect(queue.find("card1")).toEqual([]);
+    expect(owner.seen.notifications).toBe(2);
+  });
+
+  it("forgets an owner's files on remove without telling anyone", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const owner = watch(queue, "card-draft");
+    void queue.upload("card-draft", [localFile("a.jpg")]);
+    void queue.upload("card9", [localFile("b.jpg")]);
+    await afterDelivery();
+    queue.remove("card-draft");
+    await afterDelivery();
+    expect([queue.find("card-draft"), queue.find("card9").length, owner.seen.notifications]).toEqual([[], 1, 1]);
+  });
+
+  it("stops notifying a disposed view model, whose records get new ids at every read", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const owner = watch(queue, "card1");
+    void queue.upload("card1", [localFile("a.jpg")]);
+    expect(owner.vm.files[0]?.id).toMatch(/^[0-9a-f]{1,5}$/);
+    const ids = new Set(Array.from({ length: 8 }, () => owner.vm.files[0]?.id));
+    expect(ids.size).toBeGreaterThan(1);
+    owner.vm.dispose();
+    await afterDelivery();
+    expect(owner.seen.notifications).toBe(0);
+  });
+});
+
+describe("UploadingFilesCollection with the stand-in bucket", () => {
+  let bucket: S3TestServer;
+  let client: AwsS3Client;
+  beforeAll(async () => {
+    bucket = await startS3TestServer();
+    client = new AwsS3Client(bucket.clientSettings);
+  });
+  afterAll(() => bucket.close());
+
+  it("stores a batch and yields keys whose objects the CDN serves", async () => {
+    const queue = new _UploadingFilesCollection((file) => client.putFile(file));
+    const keys = await queue.upload("card1", [localFile("Scan 1.PDF", "first"), localFile("notes.txt", "second")]);
+    expect(keys).toEqual([expect.stringMatching(/_scan_1\.pdf$/), expect.stringMatching(/_notes\.txt$/)]);
+    const bodies = await Promise.all(keys.map(async (key) => (await fetch(client.buildCloudFrontUrl(key))).text()));
+    expect(bodies).toEqual(["first", "second"]);
+  });
+
+  it("lets a batch with a refused file leave the queue, so the user can pick the files again", async () => {
+    const queue = new _UploadingFilesCollection((file) => client.putFile(file));
+    const batch = queue.upload("comment", [localFile("fine.txt"), localFile("empty.txt", "")]);
+    await expect(batch).rejects.toBeInstanceOf(UploadFailedError);
+    expect(queue.find("comment")).toEqual([]);
+  });
+});

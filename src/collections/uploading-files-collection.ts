@@ -1,0 +1,66 @@
+import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
+import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
+import type { LocalFile } from "../services/aws-s3/local-file";
+
+/** Sends one file to storage and yields its storage key. */
+export type FileUploader = (file: LocalFile) => Promise<string>;
+
+/** One file being uploaded, listed under the id of what it belongs to. */
+interface UploadEntry {
+  readonly id: string;
+  readonly file: LocalFile;
+}
+
+/** The files being uploaded, per owner (a card, a comment, a composer), while their batch runs. */
+export class _UploadingFilesCollection {
+  private entries: readonly UploadEntry[] = [];
+  private readonly owners = new EventStream<string>((ownerId) => ownerId);
+
+  /** @param uploader the app's S3 client unless given. */
+  constructor(private readonly uploader: FileUploader = (file) => AwsS3Client.productionConf().putFile(file)) {}
+
+  /** Owner ids whose list of uploading files changed; select one owner with `listenTo`. */
+  get stream(): KeyedEventListenable<string> {
+    return this.owners;
+  }
+
+  /**
+   * Uploads `files` side by side and yields their storage keys in the order of the files. While
+   * they upload they are listed under `ownerId`. When any fails, the batch leaves the list all
+   * the same (its owner is told, so nothing stays shown as uploading) and the first failure is thrown.
+   */
+  async upload(ownerId: string, files: readonly LocalFile[]): Promise<string[]> {
+    if (files.length === 0) return [];
+    const batch = files.map((file) => ({ id: ownerId, file }));
+    this.entries = [...this.entries, ...batch];
+    this.owners.emit(ownerId);
+
+    let firstFailure: { readonly error: unknown } | undefined;
+    const outcomes = await Promise.allSettled(
+      files.map((file) =>
+        this.uploader(file).catch((error: unknown) => {
+          firstFailure ??= { error };
+          throw error;
+        }),
+      ),
+    );
+    this.entries = this.entries.filter((entry) => !batch.includes(entry));
+    if (firstFailure !== undefined) {
+      this.owners.emit(ownerId);
+      throw firstFailure.error;
+    }
+    return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<string>).value);
+  }
+
+  /** The files still uploading for `ownerId`, in the order they were added. */
+  find(ownerId: string): LocalFile[] {
+    return this.entries.filter((entry) => entry.id === ownerId).map((entry) => entry.file);
+  }
+
+  /** Forgets every file of `ownerId` (its composer closed); tells no one. */
+  remove(ownerId: string): void {
+    this.entries = this.entries.filter((entry) => entry.id !== ownerId);
+  }
+}
+
+export const UploadingFilesCollection = new _UploadingFilesCollection();
