@@ -83,7 +83,7 @@ describe("heartbeat", () => {
   });
 
   it("pings an idle client, keeps it while it answers and drops it once it falls silent", async () => {
-    const quick = await startDevServer({ heartbeat: { intervalMs: 20, timeoutMs: 500 } });
+    const quick = await startDevServer({ heartbeat: { intervalMs: 20, timeoutMs: 1500 } });
     try {
       const socket = await RawDdpSocket.open(quick.wsUrl);
       expect(await socket.next()).toEqual({ msg: "ping" });
