@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../server";
 import { RawDdpSocket, type ReceivedMessage } from "../testing/raw-ddp-socket";
 import { issueGoogleTokens, subjectForEmail } from "../google-identity/google-id-token";
@@ -21,6 +22,20 @@ export interface SubscriptionOutcome {
 export function startSeededServer(): Promise<DevServer> {
   process.env.BCRYPT_ROUNDS = "4";
   return startDevServer({ seed: true });
+}
+
+/** A seeded server and one signed-out connection for the tests of the calling file, opened before them and closed after. */
+export function seededServerForEachFile(): { readonly server: DevServer; readonly connection: AccountTestConnection } {
+  const fixture = {} as { server: DevServer; connection: AccountTestConnection };
+  beforeAll(async () => {
+    fixture.server = await startSeededServer();
+    fixture.connection = await AccountTestConnection.open(fixture.server);
+  });
+  afterAll(async () => {
+    fixture.connection.close();
+    await fixture.server.close();
+  });
+  return fixture;
 }
 
 /** One DDP connection to the stand-in, driven by raw frames. */

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DevServer } from "../server";
+import { describe, expect, it } from "vitest";
 import { DEMO_TEAM, DEMO_USERS, demoPassword } from "../seed/demo-seed";
-import { AccountTestConnection, startSeededServer } from "./account-test-connection";
+import { AccountTestConnection, seededServerForEachFile } from "./account-test-connection";
 import { AUTHORIZATION_POLICIES } from "./authorization-policies";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startSeededServer();
-});
-afterAll(() => server.close());
+const fixture = seededServerForEachFile();
 
 async function subscribeAs(username: string | undefined, teamId: unknown) {
-  const connection = await AccountTestConnection.open(server);
+  const connection = await AccountTestConnection.open(fixture.server);
   if (username !== undefined) await connection.loginWithPassword({ username }, demoPassword());
   const outcome = await connection.subscribe("dashboard.subscribe.v1", teamId);
   connection.close();

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DevServer } from "../server";
+import { describe, expect, it } from "vitest";
 import { DEMO_USERS, demoPassword } from "../seed/demo-seed";
-import { AccountTestConnection, startSeededServer } from "./account-test-connection";
+import { AccountTestConnection, seededServerForEachFile } from "./account-test-connection";
 import { hashSecretToken } from "./secret-token";
 
-let server: DevServer;
+const fixture = seededServerForEachFile();
+
 const owner = DEMO_USERS[0]!;
 
-beforeAll(async () => {
-  server = await startSeededServer();
-});
-afterAll(() => server.close());
-
 async function signedIn(): Promise<{ connection: AccountTestConnection; token: string; userId: string }> {
-  const connection = await AccountTestConnection.open(server);
+  const connection = await AccountTestConnection.open(fixture.server);
   const result = (await connection.loginWithPassword({ username: owner.username }, demoPassword())).result as {
     id: string;
     token: string;
@@ -26,7 +21,7 @@ describe("password log-in", () => {
     ["the user name", { username: owner.username }],
     ["the e-mail in other case", { email: owner.email.toUpperCase() }],
   ])("signs in with %s, sending the user's document before the result", async (_, user) => {
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     const outcome = await connection.loginWithPassword(user, demoPassword());
     const result = outcome.result as { id: string; token: string; tokenExpires: Date };
     expect(result.tokenExpires).toBeInstanceOf(Date);
@@ -41,7 +36,7 @@ describe("password log-in", () => {
     ["an unknown user", { username: "nobody" }, demoPassword(), 403, "User not found"],
     ["a wrong password", { username: owner.username }, "wrong-password", 403, "Incorrect password"],
   ])("refuses %s", async (_, user, password, error, reason) => {
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     expect((await connection.loginWithPassword(user, password)).error).toMatchObject({ error, reason });
     connection.close();
   });
@@ -51,7 +46,7 @@ describe("password log-in", () => {
     ["a digest of another algorithm", { user: { username: owner.username }, password: { digest: "ab", algorithm: "md5" } }],
     ["an unknown form", { ticket: "x" }],
   ])("refuses %s as a bad request", async (_, request) => {
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     expect((await connection.call("login", request)).error).toMatchObject({ error: 400 });
     connection.close();
   });
@@ -60,16 +55,16 @@ describe("password log-in", () => {
 describe("resume tokens", () => {
   it("stores only the token's hash, with its expiry", async () => {
     const { connection, token } = await signedIn();
-    const stored = server.store.findById("loginTokens", hashSecretToken(token));
+    const stored = fixture.server.store.findById("loginTokens", hashSecretToken(token));
     expect(stored?.expires).toBeInstanceOf(Date);
-    expect(JSON.stringify(server.store.find("loginTokens"))).not.toContain(token);
+    expect(JSON.stringify(fixture.server.store.find("loginTokens"))).not.toContain(token);
     connection.close();
   });
 
   it("resumes on a new connection with the same token and its expiry", async () => {
     const { connection, token, userId } = await signedIn();
     connection.close();
-    const again = await AccountTestConnection.open(server);
+    const again = await AccountTestConnection.open(fixture.server);
     const outcome = await again.call("login", { resume: token });
     expect(outcome.result).toMatchObject({ id: userId, token });
     expect(outcome.before.some((message) => message.msg === "added" && message.collection === "users")).toBe(true);
@@ -80,17 +75,17 @@ describe("resume tokens", () => {
     ["an unknown token", "not-a-token", "You've been logged out by the server. Please log in again."],
     ["a token of no text", 42, "You've been logged out by the server. Please log in again."],
   ])("refuses %s", async (_, token, reason) => {
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     expect((await connection.call("login", { resume: token })).error).toMatchObject({ error: 403, reason });
     connection.close();
   });
 
   it("refuses an expired token, for good", async () => {
     const { connection, token } = await signedIn();
-    server.store.update("loginTokens", hashSecretToken(token), { set: { expires: new Date(Date.now() - 1000) } });
+    fixture.server.store.update("loginTokens", hashSecretToken(token), { set: { expires: new Date(Date.now() - 1000) } });
     const expired = { error: 403, reason: "Your session has expired. Please log in again." };
     expect((await connection.call("login", { resume: token })).error).toMatchObject(expired);
-    expect(server.store.findById("loginTokens", hashSecretToken(token))).toBeUndefined();
+    expect(fixture.server.store.findById("loginTokens", hashSecretToken(token))).toBeUndefined();
     connection.close();
   });
 

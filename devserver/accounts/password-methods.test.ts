@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { listMails } from "../outbox/outbox";
-import type { DevServer } from "../server";
 import { DEMO_USERS, demoPassword } from "../seed/demo-seed";
-import { AccountTestConnection, startSeededServer } from "./account-test-connection";
+import { AccountTestConnection, seededServerForEachFile } from "./account-test-connection";
 import { digestOfPassword } from "./password-hash";
 
-let server: DevServer;
-let connection: AccountTestConnection;
+const fixture = seededServerForEachFile();
+
 const [owner, editor, reviewer] = DEMO_USERS as [(typeof DEMO_USERS)[0], (typeof DEMO_USERS)[0], (typeof DEMO_USERS)[0]];
 const digest = (password: string) => ({ digest: digestOfPassword(password), algorithm: "sha-256" });
 
-beforeAll(async () => {
-  server = await startSeededServer();
-  connection = await AccountTestConnection.open(server);
-});
-afterAll(async () => {
-  connection.close();
-  await server.close();
-});
-
 async function sessionOf(username: string, password: string) {
-  const session = await AccountTestConnection.open(server);
+  const session = await AccountTestConnection.open(fixture.server);
   const { token } = (await session.loginWithPassword({ username }, password)).result as { token: string };
   return { session, token };
 }
 
 async function canResume(token: string): Promise<boolean> {
-  const probe = await AccountTestConnection.open(server);
+  const probe = await AccountTestConnection.open(fixture.server);
   const outcome = await probe.call("login", { resume: token });
   probe.close();
   return outcome.error === undefined;
@@ -39,10 +29,10 @@ describe("changePassword", () => {
     expect(await session.ok("changePassword", digest(demoPassword()), digest("new-secret"))).toEqual({ passwordChanged: true });
     expect(await canResume(token)).toBe(true);
     expect(await canResume(other.token)).toBe(false);
-    expect((await connection.loginWithPassword({ username: editor.username }, demoPassword())).error).toMatchObject({
+    expect((await fixture.connection.loginWithPassword({ username: editor.username }, demoPassword())).error).toMatchObject({
       reason: "Incorrect password",
     });
-    await connection.ok("logout");
+    await fixture.connection.ok("logout");
     session.close();
     other.session.close();
   });
@@ -57,19 +47,19 @@ describe("changePassword", () => {
   });
 
   it("refuses a signed-out connection", async () => {
-    expect((await connection.call("changePassword", digest("a"), digest("b"))).error).toMatchObject({ error: 401 });
+    expect((await fixture.connection.call("changePassword", digest("a"), digest("b"))).error).toMatchObject({ error: 401 });
   });
 });
 
 describe("setPassword", () => {
   it("gives a Google account its first password", async () => {
-    const session = await AccountTestConnection.open(server);
+    const session = await AccountTestConnection.open(fixture.server);
     await session.loginWithGoogle("pat@example.net", "Pat");
     expect(await session.ok("setPassword", "first-secret")).toBe(true);
-    const user = server.store.findOne("users", (doc) => doc.username === "pat")!;
+    const user = fixture.server.store.findOne("users", (doc) => doc.username === "pat")!;
     expect(user.services).toMatchObject({ password: { isSet: true } });
-    expect((await connection.loginWithPassword({ email: "pat@example.net" }, "first-secret")).result).toMatchObject({ id: user._id });
-    await connection.ok("logout");
+    expect((await fixture.connection.loginWithPassword({ email: "pat@example.net" }, "first-secret")).result).toMatchObject({ id: user._id });
+    await fixture.connection.ok("logout");
     session.close();
   });
 
@@ -88,7 +78,7 @@ describe("password reset", () => {
     ["isAbleResetPasswordByEmail", (email: string) => [email]],
     ["processForgotPassword", (email: string) => [{ email, client: "Mobile", apiClient: 9 }]],
   ])("%s refuses an unknown address", async (method, params) => {
-    expect((await connection.call(method, ...params("nobody@example.com"))).error).toMatchObject({
+    expect((await fixture.connection.call(method, ...params("nobody@example.com"))).error).toMatchObject({
       error: 403,
       reason: "User not found",
     });
@@ -97,13 +87,13 @@ describe("password reset", () => {
   it("accepts a known address typed with capitals and blanks, and mails a link that sets a new password once", async () => {
     const typed = ` ${owner.email.toUpperCase()} `;
     const { token } = await sessionOf(owner.username, demoPassword());
-    expect(await connection.ok("isAbleResetPasswordByEmail", typed)).toBe(true);
-    expect(await connection.ok("processForgotPassword", { email: typed, client: "Mobile", apiClient: 9 })).toBe(true);
+    expect(await fixture.connection.ok("isAbleResetPasswordByEmail", typed)).toBe(true);
+    expect(await fixture.connection.ok("processForgotPassword", { email: typed, client: "Mobile", apiClient: 9 })).toBe(true);
 
-    const [mail] = listMails(server.store);
+    const [mail] = listMails(fixture.server.store);
     expect(mail).toMatchObject({ kind: "password-reset", to: owner.email });
     const link = /https?:\/\/\S+/.exec(mail!.text)![0];
-    expect(link.startsWith(`${server.url}/reset-password/`)).toBe(true);
+    expect(link.startsWith(`${fixture.server.url}/reset-password/`)).toBe(true);
     expect((await fetch(link)).status).toBe(200);
 
     const post = (password: string, confirmation = password) =>
@@ -115,11 +105,11 @@ describe("password reset", () => {
     expect((await post("again-secret")).status).toBe(410);
 
     expect(await canResume(token)).toBe(false);
-    expect((await connection.loginWithPassword({ username: owner.username }, "reset-secret")).error).toBeUndefined();
-    expect((await connection.loginWithPassword({ username: owner.username }, demoPassword())).error).toMatchObject({ error: 403 });
+    expect((await fixture.connection.loginWithPassword({ username: owner.username }, "reset-secret")).error).toBeUndefined();
+    expect((await fixture.connection.loginWithPassword({ username: owner.username }, demoPassword())).error).toMatchObject({ error: 403 });
   });
 
   it("shows an unknown link as expired", async () => {
-    expect((await fetch(`${server.url}/reset-password/not-a-token`)).status).toBe(410);
+    expect((await fetch(`${fixture.server.url}/reset-password/not-a-token`)).status).toBe(410);
   });
 });

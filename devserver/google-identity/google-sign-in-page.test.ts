@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AccountTestConnection, startSeededServer } from "../accounts/account-test-connection";
-import type { DevServer } from "../server";
+import { describe, expect, it } from "vitest";
+import { AccountTestConnection, seededServerForEachFile } from "../accounts/account-test-connection";
 import { DEMO_USERS } from "../seed/demo-seed";
 import { verifyGoogleTokens } from "./google-id-token";
 import { googleIdentitySettingsFromEnv } from "./google-identity-settings";
 import { GOOGLE_SIGN_IN_PATH } from "./google-sign-in-page";
 import { HANDOVER_MESSAGE_TYPE } from "./token-handover";
 
-let server: DevServer;
+const fixture = seededServerForEachFile();
+
 const settings = googleIdentitySettingsFromEnv();
 const appAddress = "http://localhost:5173/google-return";
 
-beforeAll(async () => {
-  server = await startSeededServer();
-});
-afterAll(() => server.close());
-
 function post(fields: Record<string, string>) {
-  return fetch(`${server.url}${GOOGLE_SIGN_IN_PATH}`, {
+  return fetch(`${fixture.server.url}${GOOGLE_SIGN_IN_PATH}`, {
     method: "POST",
     body: new URLSearchParams({ redirect_uri: appAddress, state: "s-1", ...fields }),
     redirect: "manual",
@@ -32,7 +27,7 @@ function fragmentOf(response: Response): URLSearchParams {
 
 describe("the development Google identity page", () => {
   it("offers the sample accounts for an allowed return address", async () => {
-    const page = await fetch(`${server.url}${GOOGLE_SIGN_IN_PATH}?redirect_uri=${encodeURIComponent(appAddress)}&state=s-1`);
+    const page = await fetch(`${fixture.server.url}${GOOGLE_SIGN_IN_PATH}?redirect_uri=${encodeURIComponent(appAddress)}&state=s-1`);
     expect(page.status).toBe(200);
     const text = await page.text();
     for (const account of settings.sampleAccounts) expect(text).toContain(account.email);
@@ -45,7 +40,7 @@ describe("the development Google identity page", () => {
     ["a return address that is no URL", { redirect_uri: "javascript:alert(1)" }],
   ])("refuses %s", async (_, params) => {
     const query = new URLSearchParams(params as Record<string, string>).toString();
-    expect((await fetch(`${server.url}${GOOGLE_SIGN_IN_PATH}?${query}`)).status).toBe(400);
+    expect((await fetch(`${fixture.server.url}${GOOGLE_SIGN_IN_PATH}?${query}`)).status).toBe(400);
   });
 
   it("hands back verifiable tokens in the fragment with the state", async () => {
@@ -81,11 +76,11 @@ describe("the development Google identity page", () => {
 
 describe("the Google form of login", () => {
   it("creates a user without password on first sign-in and finds the same user afterwards", async () => {
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     const first = (await connection.loginWithGoogle("new.person@example.net", "New Person")).result as { id: string };
     const second = (await connection.loginWithGoogle("new.person@example.net", "New Person")).result as { id: string };
     expect(second.id).toBe(first.id);
-    expect(server.store.findById("users", first.id)).toMatchObject({
+    expect(fixture.server.store.findById("users", first.id)).toMatchObject({
       username: "new.person",
       fullname: "New Person",
       services: { password: { isSet: false }, google: { email: "new.person@example.net" } },
@@ -96,9 +91,9 @@ describe("the Google form of login", () => {
 
   it("signs an existing user in by their address", async () => {
     const owner = DEMO_USERS[0]!;
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     const { id } = (await connection.loginWithGoogle(owner.email, owner.fullname)).result as { id: string };
-    expect(server.store.findById("users", id)).toMatchObject({ username: owner.username });
+    expect(fixture.server.store.findById("users", id)).toMatchObject({ username: owner.username });
     connection.close();
   });
 
@@ -106,10 +101,10 @@ describe("the Google form of login", () => {
     ["expired tokens", new Date(Date.now() - 2 * 3600_000), undefined, "expired"],
     ["tokens for another application", new Date(), "another-client", "another application"],
   ])("refuses %s", async (_, issuedAt, audience, reason) => {
-    const connection = await AccountTestConnection.open(server);
+    const connection = await AccountTestConnection.open(fixture.server);
     const { error } = await connection.loginWithGoogle("late@example.net", "Late", issuedAt, audience);
     expect(error).toMatchObject({ error: 403, reason: expect.stringContaining(reason) });
-    expect(server.store.findOne("users", (user) => user.username === "late")).toBeUndefined();
+    expect(fixture.server.store.findOne("users", (user) => user.username === "late")).toBeUndefined();
     connection.close();
   });
 });
