@@ -2,7 +2,7 @@ import Delta, { type AttributeMap } from "quill-delta";
 import { jsonEqual } from "./attribute";
 import { ContentOp } from "./content-op";
 import type { DocumentSnapshot } from "./document-snapshot";
-import type { DeleteRule } from "./heuristic-rules";
+import { applyFirstRule, type DeleteRule } from "./heuristic-rules";
 
 /** The mention that `offset` falls strictly inside, if any. */
 function mentionAround(document: DocumentSnapshot, offset: number): { start: number; end: number } | undefined {
@@ -16,13 +16,14 @@ function mentionAround(document: DocumentSnapshot, offset: number): { start: num
 
 /**
  * A mention is deleted as a unit: an edge of the deletion that falls inside one grows to take
- * all of it. An edge right after a mention does not, so Delete after it keeps it.
+ * all of it. An edge right after a mention does not, so Delete after it keeps it. The grown
+ * range still goes through the later rules, which keep embed lines and line styles intact.
  */
 export const ensureMentionWhole: DeleteRule = (document, index, length) => {
   const start = mentionAround(document, index)?.start ?? index;
   const end = mentionAround(document, index + length)?.end ?? index + length;
   if (start === index && end === index + length) return null;
-  return new Delta().retain(start).delete(end - start);
+  return applyFirstRule("delete", deleteRules.slice(1), document, start, end - start);
 };
 
 /** Keeps embeds on lines of their own. */

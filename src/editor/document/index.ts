@@ -13,3 +13,4 @@ export type { ChangeSource } from "./document-change-event";
 export { indentCommand } from "./indent-control";
 export type { IndentStep, SelectionState } from "./indent-control";
 export { blockRange } from "./block-range";
+export { OBJECT_INSERT_ERROR } from "./load-content";

@@ -3,9 +3,13 @@ import { jsonEqual } from "./attribute";
 import { ContentOp } from "./content-op";
 import type { InsertRule } from "./heuristic-rules";
 
-/** Pasted lines: the first keeps the line's full style, middle ones only its list; a heading stays on the first. */
+/**
+ * Pasted lines: the first keeps the line's full style, middle ones only its list; a heading stays
+ * on the first. Beside an embed the next rule takes the paste, so the embed keeps its own line.
+ */
 export const preserveBlockStyleOnPaste: InsertRule = (document, index, text) => {
   if (!text.includes("\n") || text.length <= 1) return null;
+  if (document.isEmbedAt(index) || document.isEmbedAt(index - 1)) return null;
   const lineEnd = document.lineEnd(index);
   const listOnly = lineEnd.style.has("list") ? { list: lineEnd.style.value("list") } : undefined;
   const change = new Delta().retain(index);
