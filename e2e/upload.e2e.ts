@@ -1,0 +1,77 @@
+import { expect, test } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+import { appUrl } from "./app-url";
+
+// Module types for the page, which loads the same files from Vite by their URL paths.
+type ClientModule = typeof import("../src/services/aws-s3/aws-s3-client");
+type LocalFileModule = typeof import("../src/services/aws-s3/local-file");
+type FileCacheModule = typeof import("../src/platform/file-cache-browser");
+type QueueModule = typeof import("../src/collections/uploading-files-collection");
+
+// The app's own modules, served untouched by Vite in Chromium, upload to the run's stand-in: the
+// page's "/s3" and "/cdn" are passed through to it, as the stand-in serving the app would answer them.
+let vite: ViteDevServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  const standIn = new URL(appUrl()).origin;
+  vite = await createServer({
+    logLevel: "silent",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, proxy: { "/s3": standIn, "/cdn": standIn } },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (address === null || typeof address !== "object" || address === undefined) throw new Error("Vite did not listen");
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await vite.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  // A blank page of the Vite origin, so that only the modules under test are loaded.
+  await page.route(`${origin}/blank`, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>upload</title>" }));
+  await page.goto(`${origin}/blank`);
+});
+
+test("a file put from the app lands in the stand-in and is served at its CDN address", async ({ page, request }) => {
+  const uploaded = await page.evaluate(async () => {
+    const { AwsS3Client } = (await import("/src/services/aws-s3/aws-s3-client.ts" as string)) as ClientModule;
+    const { localFileOf } = (await import("/src/services/aws-s3/local-file.ts" as string)) as LocalFileModule;
+    const client = AwsS3Client.productionConf();
+    const picked = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], "Beach Day (2).JPG", { type: "image/jpeg" });
+    const key = await client.putFile(localFileOf(picked));
+    return { key, url: client.buildCloudFrontUrl(key) };
+  });
+  expect(uploaded.key).toMatch(/^uploads\/\d{4}-\d{2}\/_[0-9a-f]{5}_beach_day_2\.jpg$/);
+  expect(uploaded.url).toBe(`${origin}/cdn/${uploaded.key}`);
+
+  const direct = await request.get(appUrl(`/cdn/${uploaded.key}`));
+  expect(direct.status()).toBe(200);
+  expect(direct.headers()["content-type"]).toBe("image/jpeg");
+  expect([...(await direct.body())]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  const cached = await page.evaluate(async (url) => {
+    const { BrowserFileCache } = (await import("/src/platform/file-cache-browser.ts" as string)) as FileCacheModule;
+    const cache = new BrowserFileCache();
+    const file = await cache.getSingleFile(url);
+    const onDisk = await (await caches.open("direda-files")).match(url);
+    return { name: file.name, size: file.content.size, onDisk: onDisk !== undefined };
+  }, uploaded.url);
+  expect(cached).toEqual({ name: uploaded.key.split("/").pop(), size: 7, onDisk: true });
+});
+
+test("an empty file is refused and the queue lets it go with the reason", async ({ page }) => {
+  const outcome = await page.evaluate(async () => {
+    const { UploadingFilesCollection } = (await import("/src/collections/uploading-files-collection.ts" as string)) as QueueModule;
+    const { localFileOf } = (await import("/src/services/aws-s3/local-file.ts" as string)) as LocalFileModule;
+    try {
+      await UploadingFilesCollection.upload("card-e2e", [localFileOf(new File([], "empty.txt"))]);
+      return { failed: false, message: "", left: UploadingFilesCollection.find("card-e2e").length };
+    } catch (error) {
+      return { failed: true, message: (error as Error).message, left: UploadingFilesCollection.find("card-e2e").length };
+    }
+  });
+  expect(outcome).toEqual({ failed: true, message: expect.stringContaining('"empty.txt"'), left: 0 });
+});
