@@ -1,6 +1,6 @@
 import type { MethodContext, MethodHandler } from "../ddp/ddp-handlers";
 import { MeteorError } from "../ddp/meteor-error";
-import { passwordMatches } from "./account-passwords";
+import { hasPassword, passwordMatches } from "./account-passwords";
 import type { AccountsContext } from "./accounts-context";
 import { signInWithGoogle } from "./google-login";
 import { readPasswordDigest } from "./password-hash";
@@ -24,6 +24,7 @@ function loginWithPassword(context: AccountsContext, method: MethodContext, requ
   if (digest === undefined) throw new MeteorError(400, "Match failed");
   const user = findPasswordUser(context, request.user);
   if (user === undefined) throw new MeteorError(403, "User not found");
+  if (!hasPassword(context.store, user._id)) throw new MeteorError(403, "User has no password set");
   if (!passwordMatches(context.store, user._id, digest)) throw new MeteorError(403, "Incorrect password");
   return signInWithNewToken(context, method, user._id);
 }

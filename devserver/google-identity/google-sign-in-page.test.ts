@@ -86,6 +86,8 @@ describe("the Google form of login", () => {
       services: { password: { isSet: false }, google: { email: "new.person@example.net" } },
       teams: [expect.objectContaining({ role: "owner" })],
     });
+    const byPassword = await connection.loginWithPassword({ username: "new.person" }, "any-password");
+    expect(byPassword.error).toMatchObject({ error: 403, reason: "User has no password set" });
     connection.close();
   });
 
