@@ -9,6 +9,7 @@ import { Meteor } from "../../services/meteor/meteor";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { TeamHelper } from "../../helpers/team-helper";
 import type { EventListenable } from "../../helpers/event-stream";
+import type { Listenable } from "../../viewModal/change-notifier";
 
 /** Collects the events of `listenable` until `isDone` holds for the collected list. */
 export function eventsUntil<E>(
@@ -24,6 +25,32 @@ export function eventsUntil<E>(
       resolve(events);
     });
   });
+}
+
+/** Counts the notifications of `listenable`; `reached(n)` resolves once there have been `n`. */
+export function notifications(listenable: Listenable): {
+  readonly count: number;
+  reached(count: number): Promise<void>;
+  stop(): void;
+} {
+  let count = 0;
+  const waiting = new Set<{ readonly count: number; readonly resolve: () => void }>();
+  const listener = () => {
+    count += 1;
+    for (const waiter of waiting) {
+      if (count < waiter.count) continue;
+      waiting.delete(waiter);
+      waiter.resolve();
+    }
+  };
+  listenable.addListener(listener);
+  return {
+    get count() {
+      return count;
+    },
+    reached: (wanted) => (count >= wanted ? Promise.resolve() : new Promise((resolve) => waiting.add({ count: wanted, resolve }))),
+    stop: () => listenable.removeListener(listener),
+  };
 }
 
 /** A fresh stand-in with the session signed in as a new user who owns a team of their own. */

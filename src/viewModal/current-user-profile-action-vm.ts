@@ -1,0 +1,28 @@
+import { Meteor } from "../services/meteor/meteor";
+import { UserVM } from "./user-vm";
+
+const PROFILE_NOT_LOADED = "Your profile has not loaded yet. Try again in a moment";
+
+/** The signed-in user (as at creation) with the profile's account actions. */
+export class CurrentUserProfileActionVM extends UserVM {
+  constructor() {
+    super(Meteor.userId);
+  }
+
+  /** Deletes the account on the server, then signs out; every failure goes to `onError` as a message. */
+  async deleteAccount(onError?: (message: string) => void): Promise<void> {
+    const user = this.user;
+    try {
+      if (user === undefined) throw new Error(PROFILE_NOT_LOADED);
+      await user.deleteAccount();
+    } catch (error) {
+      onError?.(messageOf(error));
+      return;
+    }
+    Meteor.logout().catch((error: unknown) => onError?.(messageOf(error)));
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

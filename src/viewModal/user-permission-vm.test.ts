@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { eventsUntil, notifications, startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { UserPermissionsCollection } from "../collections/user-permissions-collection";
+import { UserPermissionVM } from "./user-permission-vm";
+
+let standIn: SignedInStandIn;
+beforeAll(async () => {
+  standIn = await startSignedInStandIn();
+});
+afterAll(() => standIn.close());
+
+/** Grants exactly `permissions` on the team's pad and waits until the mirror has passed the change on. */
+async function grant(...permissions: string[]): Promise<void> {
+  const { store } = standIn.server;
+  const own = store.findOne("userPermissions", (doc) => doc.userId === standIn.userId && doc.resourceId === standIn.padId);
+  const arrived = eventsUntil(UserPermissionsCollection.getStreamByResourceId(standIn.padId), (events) => events.length === 1);
+  store.update("userPermissions", own?._id as string, { set: { permissions } });
+  await arrived;
+}
+
+const summary = (viewModel: UserPermissionVM) => [viewModel.result.isAuthorized, viewModel.result.permission.prettyName];
+
+describe("UserPermissionVM", () => {
+  it.each([
+    ["an owner may edit", "updateCardPolicy", true, "Unknown permission"],
+    ["adding a file needs editing first", "addCardFilePolicy", true, "Unknown permission"],
+    ["an unknown policy refuses", "noSuchPolicy", false, "Unknown permission"],
+  ])("%s", (_case, policy, isAuthorized, prettyName) => {
+    const viewModel = new UserPermissionVM(policy, standIn.padId);
+    expect(summary(viewModel)).toEqual([isAuthorized, prettyName]);
+    viewModel.dispose();
+  });
+
+  it("refuses on a pad the user holds nothing on", () => {
+    const viewModel = new UserPermissionVM("updateCardPolicy", "someone-elses-pad");
+    expect(summary(viewModel)).toEqual([false, "Unknown permission"]);
+    viewModel.dispose();
+  });
+
+  it("follows the user's permission record, notifying only when the result changes", async () => {
+    const viewModel = new UserPermissionVM("addCardFilePolicy", standIn.padId);
+    const notified = notifications(viewModel);
+
+    await grant("card.update");
+    expect(summary(viewModel)).toEqual([false, "Add files to cards"]);
+    expect(notified.count).toBe(1);
+
+    await grant("card.update", "comment.create");
+    expect(notified.count).toBe(1);
+
+    await grant("comment.create");
+    expect(summary(viewModel)).toEqual([false, "Edit cards"]);
+    expect(notified.count).toBe(2);
+
+    await grant("card.file.add", "card.update");
+    expect(summary(viewModel)).toEqual([true, "Unknown permission"]);
+    expect(notified.count).toBe(3);
+
+    viewModel.dispose();
+    await grant();
+    expect(notified.count).toBe(3);
+  });
+});
