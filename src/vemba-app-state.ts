@@ -1,3 +1,5 @@
+import { UsersCollection } from "./collections/users-collection";
+import { TeamHelper } from "./helpers/team-helper";
 import { crashReporter } from "./platform/crash-reporter";
 import { imageCache } from "./platform/image-cache";
 import { currentRouteNavigatorObserver } from "./services/current-route-navigator-observer";
@@ -11,6 +13,7 @@ const signedOutRoutes: ReadonlySet<string> = new Set(["/", "login", "signUp"]);
 
 /** What the root reads of the session. */
 export interface AppSession {
+  readonly userId: string | undefined;
   readonly onLogin: ListenerInterface;
   readonly onLogout: ListenerInterface;
 }
@@ -31,6 +34,8 @@ export class VembaAppState {
   }
 
   readonly onLogin = async (): Promise<void> => {
+    await TeamHelper.loadTeamId();
+    this.identifyUser();
     const route = currentRouteNavigatorObserver.currentRoute;
     if (route !== undefined && signedOutRoutes.has(route.name)) {
       NavigationService.pushNamedAndRemove("dashboard", NavigatorRoute.withName("/"));
@@ -38,6 +43,7 @@ export class VembaAppState {
   };
 
   readonly onLogout = (): void => {
+    void TeamHelper.onLogout();
     const reporter = crashReporter.get();
     reporter.setUserIdentifier("");
     reporter.setUserEmail("");
@@ -47,4 +53,13 @@ export class VembaAppState {
       .catch((error: unknown) => reporter.recordError(error));
     NavigationService.pushNamedAndRemove("login", NavigatorRoute.withName("/"));
   };
+
+  /** Tags later crash reports with the signed-in user; the id alone when the record has not arrived. */
+  private identifyUser(): void {
+    const userId = this.session.userId;
+    if (userId === undefined) return;
+    const reporter = crashReporter.get();
+    reporter.setUserIdentifier(userId);
+    reporter.setUserEmail(UsersCollection.findOneById(userId)?.getPrimaryEmail() ?? "");
+  }
 }
