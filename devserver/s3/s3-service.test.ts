@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startS3TestServer, type S3TestServer } from "./s3-test-server";
+import { beforeAll, describe, expect, it } from "vitest";
+import { standInBucketForTests } from "./s3-test-server";
 
-let server: S3TestServer;
+const standIn = standInBucketForTests();
 let origin: string;
 
 beforeAll(async () => {
-  server = await startS3TestServer();
-  origin = server.origin;
-  const s3 = server.s3;
+  origin = standIn().origin;
+  const s3 = standIn().s3;
   await s3.objects.put(s3.config.bucket, "uploads/2021-03/clip.mp4", new TextEncoder().encode("0123456789"), {
     contentType: "video/mp4",
     acl: "public-read",
@@ -18,7 +17,6 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
 
 describe("stand-in CDN", () => {
   it.each([

@@ -1,4 +1,5 @@
 import { createServer } from "node:http";
+import { afterAll, beforeAll } from "vitest";
 import type { AddressInfo } from "node:net";
 import type { AwsS3Settings } from "../../src/services/aws-s3/aws-s3-client";
 import { startS3Service, type S3Service, type S3ServiceOptions } from "./s3-service";
@@ -39,5 +40,18 @@ export async function startS3TestServer(options: S3ServiceOptions = { dataDir: "
       await new Promise((resolve) => server.close(resolve));
       await s3.close();
     },
+  };
+}
+
+/** A stand-in bucket for the enclosing file or block: started before its tests, closed after them. */
+export function standInBucketForTests(options?: S3ServiceOptions): () => S3TestServer {
+  let running: S3TestServer | undefined;
+  beforeAll(async () => {
+    running = await startS3TestServer(options);
+  });
+  afterAll(() => running?.close());
+  return () => {
+    if (running === undefined) throw new Error("The stand-in bucket is used before it started");
+    return running;
   };
 }

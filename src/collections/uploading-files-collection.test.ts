@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startS3TestServer, type S3TestServer } from "../../devserver/s3/s3-test-server";
+import { describe, expect, it } from "vitest";
+import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
 import type { LocalFile } from "../services/aws-s3/local-file";
 import { UploadFailedError } from "../services/aws-s3/upload-failed-error";
@@ -128,16 +128,14 @@ describe("UploadingFilesCollection", () => {
 });
 
 describe("UploadingFilesCollection with the stand-in bucket", () => {
-  let bucket: S3TestServer;
-  let client: AwsS3Client;
-  beforeAll(async () => {
-    bucket = await startS3TestServer();
-    client = new AwsS3Client(bucket.clientSettings);
-  });
-  afterAll(() => bucket.close());
+  const standIn = standInBucketForTests();
+  const uploadingToStandIn = () => {
+    const client = new AwsS3Client(standIn().clientSettings);
+    return { client, queue: new _UploadingFilesCollection((file) => client.putFile(file)) };
+  };
 
   it("stores a batch and yields keys whose objects the CDN serves", async () => {
-    const queue = new _UploadingFilesCollection((file) => client.putFile(file));
+    const { client, queue } = uploadingToStandIn();
     const keys = await queue.upload("card1", [localFile("Scan 1.PDF", "first"), localFile("notes.txt", "second")]);
     expect(keys).toEqual([expect.stringMatching(/_scan_1\.pdf$/), expect.stringMatching(/_notes\.txt$/)]);
     const bodies = await Promise.all(keys.map(async (key) => (await fetch(client.buildCloudFrontUrl(key))).text()));
@@ -145,7 +143,7 @@ describe("UploadingFilesCollection with the stand-in bucket", () => {
   });
 
   it("lets a batch with a refused file leave the queue, so the user can pick the files again", async () => {
-    const queue = new _UploadingFilesCollection((file) => client.putFile(file));
+    const { queue } = uploadingToStandIn();
     const batch = queue.upload("comment", [localFile("fine.txt"), localFile("empty.txt", "")]);
     await expect(batch).rejects.toBeInstanceOf(UploadFailedError);
     expect(queue.find("comment")).toEqual([]);

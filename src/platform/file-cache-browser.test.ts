@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startS3TestServer, type S3TestServer } from "../../devserver/s3/s3-test-server";
+import { describe, expect, it } from "vitest";
+import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
 import { BrowserFileCache } from "./file-cache-browser";
 
-let bucket: S3TestServer;
-let client: AwsS3Client;
-beforeAll(async () => {
-  bucket = await startS3TestServer();
-  client = new AwsS3Client(bucket.clientSettings);
-});
-afterAll(() => bucket.close());
+const standIn = standInBucketForTests();
 
 // Node has no Cache Storage, so this covers the run-only memory; Chromium covers the disk in the upload e2e test.
 describe("BrowserFileCache", () => {
   it("downloads a stored file once and hands out the same local copy", async () => {
+    const client = new AwsS3Client(standIn().clientSettings);
     const key = await client.putFile({ name: "Doc.pdf", path: "/device/Doc.pdf", content: new Blob(["%PDF"]) });
     const cache = new BrowserFileCache(undefined);
     const url = client.buildCloudFrontUrl(key);
@@ -25,6 +20,7 @@ describe("BrowserFileCache", () => {
   });
 
   it("fails a download the CDN refuses, and tries again when asked again", async () => {
+    const bucket = standIn();
     const cache = new BrowserFileCache(undefined);
     const url = `${bucket.origin}/cdn/uploads/2021-03/later.txt`;
     await expect(cache.getSingleFile(url)).rejects.toThrow(/404/);

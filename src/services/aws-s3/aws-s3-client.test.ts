@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startS3TestServer, type S3TestServer } from "../../../devserver/s3/s3-test-server";
+import { describe, expect, it } from "vitest";
+import { startS3TestServer, standInBucketForTests, type S3TestServer } from "../../../devserver/s3/s3-test-server";
 import { AwsS3Client, type AwsS3Settings } from "./aws-s3-client";
 import type { LocalFile } from "./local-file";
 import { UploadFailedError } from "./upload-failed-error";
@@ -7,13 +7,10 @@ import { UploadFailedError } from "./upload-failed-error";
 // Tokyo has no daylight saving and is ahead of UTC, so its local month starts while UTC is still in the old one.
 process.env.TZ = "Asia/Tokyo";
 
-let bucket: S3TestServer;
-beforeAll(async () => {
-  bucket = await startS3TestServer();
-});
-afterAll(() => bucket.close());
+const standIn = standInBucketForTests();
 
-function clientWith(overrides: Partial<AwsS3Settings> = {}, clock?: () => number, target = bucket): AwsS3Client {
+function clientWith(overrides: Partial<AwsS3Settings> = {}, clock?: () => number, target?: S3TestServer): AwsS3Client {
+  target ??= standIn();
   return new AwsS3Client({ ...target.clientSettings, ...overrides }, clock);
 }
 
