@@ -18,7 +18,7 @@ export function readUsername(value: unknown): string {
   return username;
 }
 
-export function readEmail(value: unknown): string {
+function readEmail(value: unknown): string {
   const email = normaliseEmail(text(value, "Please enter valid email"));
   if (!EMAIL_PATTERN.test(email)) throw new MeteorError(400, "Please enter valid email");
   return email;

@@ -19,7 +19,7 @@ export interface SubscriptionOutcome {
 }
 
 /** A test's stand-in server with the demo team, and a quicker bcrypt than production's. */
-export function startSeededServer(): Promise<DevServer> {
+function startSeededServer(): Promise<DevServer> {
   process.env.BCRYPT_ROUNDS = "4";
   return startDevServer({ seed: true });
 }

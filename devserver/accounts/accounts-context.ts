@@ -21,7 +21,6 @@ export interface AccountsOptions {
   readonly settings: AccountsSettings;
   readonly google: GoogleIdentitySettings;
   readonly publicUrl: () => string;
-  readonly now?: () => Date;
 }
 
 export function createAccountsContext(store: Store, options: AccountsOptions): AccountsContext {
@@ -30,7 +29,7 @@ export function createAccountsContext(store: Store, options: AccountsOptions): A
     settings: options.settings,
     google: options.google,
     publicUrl: options.publicUrl,
-    now: options.now ?? (() => new Date()),
+    now: () => new Date(),
     loginTokens: new ExpiringTokens(store, "loginTokens", options.settings.loginTokenLifetimeMs),
     resetTokens: new ExpiringTokens(store, "passwordResetTokens", options.settings.resetTokenLifetimeMs),
     connectionTokens: new Map(),

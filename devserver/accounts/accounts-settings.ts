@@ -15,7 +15,8 @@ function positiveNumber(value: string | undefined, fallback: number): number {
 
 export function accountsSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AccountsSettings {
   return {
-    bcryptRounds: positiveNumber(env.BCRYPT_ROUNDS, 10),
+    // bcrypt takes whole costs from 4 to 31.
+    bcryptRounds: Math.min(31, Math.max(4, Math.round(positiveNumber(env.BCRYPT_ROUNDS, 10)))),
     loginTokenLifetimeMs: positiveNumber(env.LOGIN_TOKEN_DAYS, 90) * DAY_MS,
     resetTokenLifetimeMs: positiveNumber(env.RESET_TOKEN_MINUTES, 60) * 60 * 1000,
   };

@@ -75,11 +75,6 @@ export function findUserByGoogleId(store: Store, googleId: string): StoredDocume
   return store.findOne(USERS_COLLECTION, (user) => (user.services as { google?: GoogleService }).google?.id === googleId);
 }
 
-/** The first address of the user, where mails to them go. */
-export function primaryEmailOf(user: StoredDocument): string | undefined {
-  return addressesOf(user)[0];
-}
-
 export function servicesOf(user: StoredDocument): { password: { isSet: boolean }; google?: GoogleService } {
   return user.services as { password: { isSet: boolean }; google?: GoogleService };
 }
