@@ -81,15 +81,16 @@ describe("AwsS3Client.putFile against the stand-in bucket", () => {
 
   const FIVE_HUNDRED_ONE_MINUTES = 501 * 60_000;
   it.each([
-    ["an empty file", {}, undefined, "", 400, "EntityTooSmall"],
-    ["an expired policy", {}, () => Date.now() - FIVE_HUNDRED_ONE_MINUTES, "x", 403, "AccessDenied"],
-    ["a signature from another secret", { secretKey: "x".repeat(40) }, undefined, "x", 403, "SignatureDoesNotMatch"],
-    ["a policy for another bucket", { bucket: "someone-elses-bucket" }, undefined, "x", 403, "AccessDenied"],
-    ["an unknown access key", { accessKeyId: "AKIAUNKNOWNKEY000000" }, undefined, "x", 403, "InvalidAccessKeyId"],
-  ] as const)("reports %s as a failure", async (_case, overrides, clock, content, status, code) => {
+    ["an empty file", {}, undefined, "", 400, "EntityTooSmall", "the file is empty"],
+    ["an expired policy", {}, () => Date.now() - FIVE_HUNDRED_ONE_MINUTES, "x", 403, "AccessDenied", "date and time"],
+    ["a signature from another secret", { secretKey: "x".repeat(40) }, undefined, "x", 403, "SignatureDoesNotMatch", "signature"],
+    ["a policy for another bucket", { bucket: "someone-elses-bucket" }, undefined, "x", 403, "AccessDenied", "$bucket"],
+    ["an unknown access key", { accessKeyId: "AKIAUNKNOWNKEY000000" }, undefined, "x", 403, "InvalidAccessKeyId", "Key Id"],
+  ] as const)("reports %s as a failure", async (_case, overrides, clock, content, status, code, reason) => {
     const upload = clientWith(overrides, clock).putFile(localFile("refused.txt", content));
     await expect(upload).rejects.toBeInstanceOf(UploadFailedError);
-    await expect(upload).rejects.toMatchObject({ status, code, message: expect.stringContaining('"refused.txt"') });
+    await expect(upload).rejects.toMatchObject({ status, code, message: expect.stringMatching(/^Could not upload "refused\.txt": /) });
+    await expect(upload).rejects.toMatchObject({ message: expect.stringContaining(reason) });
   });
 
   it("reports an unreachable endpoint as a failure without a status", async () => {

@@ -7,7 +7,7 @@ export interface LocalFile {
   readonly content: Blob;
 }
 
-/** A local file for a `File` picked in the WebView, shown through an object URL. */
+/** A local file for a `File` picked in the WebView, shown through an object URL that its picker revokes when done. */
 export function localFileOf(file: File): LocalFile {
   return { name: file.name, path: URL.createObjectURL(file), content: file };
 }

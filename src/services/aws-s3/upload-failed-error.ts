@@ -16,7 +16,8 @@ export class UploadFailedError extends Error {
   /** The failure for S3's answer `status` with its XML error `body`. */
   static fromResponse(fileName: string, status: number, body: string): UploadFailedError {
     const code = xmlElement(body, "Code");
-    const reason = xmlElement(body, "Message") ?? `the storage answered ${status}`;
+    const s3Message = xmlElement(body, "Message");
+    const reason = readableReason(code, s3Message) ?? s3Message ?? `the storage answered ${status}`;
     return new UploadFailedError(`Could not upload "${fileName}": ${reason}`, status, code);
   }
 
@@ -26,6 +27,17 @@ export class UploadFailedError extends Error {
       cause,
     });
   }
+}
+
+/** Plain words for the refusals a user can act on; the rest keep S3's own message. */
+function readableReason(code: string | undefined, s3Message: string | undefined): string | undefined {
+  if (code === "EntityTooSmall") return "the file is empty";
+  if (code === "EntityTooLarge") return "the file is too large";
+  // The policy's expiry is counted from the phone's clock, so a clock far behind expires it at once.
+  if (code === "AccessDenied" && s3Message?.includes("Policy expired")) {
+    return "the upload expired. Check the phone's date and time, then try again";
+  }
+  return undefined;
 }
 
 const XML_ENTITIES: Record<string, string> = { "&lt;": "<", "&gt;": ">", "&quot;": '"', "&apos;": "'", "&amp;": "&" };
