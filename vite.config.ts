@@ -6,12 +6,16 @@ import react from "@vitejs/plugin-react";
 // ends up in the entry chunk whether a screen uses it or not.
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion|p)-.*\.js$/;
 
+// Development pages (the editor's test bench) are built only when asked for: never into a release.
+const devPages = process.env.DIREDA_DEV_PAGES === "1" ? { input: { main: "index.html", editor: "dev/editor.html" } } : {};
+
 export default defineConfig({
   plugins: [react()],
   build: {
     outDir: "dist",
     sourcemap: true,
     rolldownOptions: {
+      ...devPages,
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponentModule.test(id.replace(/\\/g, "/")),
       },

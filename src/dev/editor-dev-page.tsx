@@ -1,0 +1,67 @@
+// A page of its own (development builds and end-to-end tests only) that hosts the editor on a
+// sample document, so the editor can be tried on a phone-sized screen without the app around it.
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import type Delta from "quill-delta";
+import { RichTextDocument } from "../editor/document/rich-text-document";
+import { EditorController } from "../editor/view/editor-controller";
+import { EditorMode } from "../editor/view/editor-mode";
+import { EditorScope } from "../editor/view/editor-scope";
+import { RichTextEditor } from "../editor/view/rich-text-editor";
+import { FakeUrlLauncher } from "../platform/url-launcher-fake";
+import { useListenable } from "../viewModal/use-listenable";
+import { DevEditorToolbarDelegate } from "./dev-editor-toolbar-delegate";
+import { sampleDocument } from "./sample-document";
+
+/** What the page exposes to end-to-end tests. */
+export interface EditorDevPageHandle {
+  content(): Delta["ops"];
+  plainText(): string;
+  selection(): { base: number; extent: number };
+  launched(): readonly string[];
+}
+
+declare global {
+  interface Window {
+    editorDevPage?: EditorDevPageHandle;
+  }
+}
+
+const modes = { edit: EditorMode.edit, select: EditorMode.select, view: EditorMode.view } as const;
+
+function createScope(): { scope: EditorScope; launcher: FakeUrlLauncher } {
+  const empty = new URLSearchParams(window.location.search).get("doc") === "empty";
+  const document = empty ? new RichTextDocument() : RichTextDocument.load(sampleDocument);
+  const launcher = new FakeUrlLauncher();
+  const controller = new EditorController(document);
+  return { scope: new EditorScope({ controller, urlLauncher: launcher }), launcher };
+}
+
+function EditorDevPage() {
+  const [{ scope, launcher }] = useState(createScope);
+  const [toolbar] = useState(() => new DevEditorToolbarDelegate());
+  useListenable(scope);
+  window.editorDevPage = {
+    content: () => scope.controller.document.content.ops,
+    plainText: () => scope.controller.document.toPlainText(),
+    selection: () => ({ base: scope.controller.selection.baseOffset, extent: scope.controller.selection.extentOffset }),
+    launched: () => launcher.launched,
+  };
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ display: "flex", gap: 6, padding: 8, borderBottom: "1px solid #ddd" }}>
+        {Object.entries(modes).map(([name, mode]) => (
+          <button key={name} type="button" data-testid={`mode-${name}`} aria-pressed={scope.mode.equals(mode)} onClick={() => (scope.mode = mode)}>
+            {name}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <RichTextEditor scope={scope} toolbar={toolbar} padding={10} autofocus testId="editor" />
+      </div>
+    </div>
+  );
+}
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<EditorDevPage />);

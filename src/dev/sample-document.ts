@@ -1,0 +1,32 @@
+import type { Op } from "quill-delta";
+
+/** A document that shows every kind of line and inline format the editor draws. */
+export const sampleDocument: Op[] = [
+  { insert: "Weekly notes" },
+  { insert: "\n", attributes: { heading: 1 } },
+  { insert: "Hello " },
+  { insert: "@Ann Lee", attributes: { mention: "user-ann" } },
+  { insert: ", the draft is " },
+  { insert: "ready", attributes: { bold: true } },
+  { insert: " and " },
+  { insert: "linked", attributes: { link: "https://example.com/draft" } },
+  { insert: ". Unsafe: " },
+  { insert: "click me", attributes: { link: "javascript:alert(1)" } },
+  { insert: "\n" },
+  { insert: "Buy milk" },
+  { insert: "\n", attributes: { list: "bullet" } },
+  { insert: "Oat or soy" },
+  { insert: "\n", attributes: { list: "bullet", indent: 1 } },
+  { insert: "First step" },
+  { insert: "\n", attributes: { list: "ordered" } },
+  { insert: "Second step" },
+  { insert: "\n", attributes: { list: "ordered" } },
+  { insert: "Quoted words" },
+  { insert: "\n", attributes: { list: "quote" } },
+  { insert: "const answer = 42;" },
+  { insert: "\n", attributes: { list: "code" } },
+  { insert: "\u200B", attributes: { embed: { type: "hr" } } },
+  { insert: "\n" },
+  { insert: "The end" },
+  { insert: "\n" },
+];

@@ -1,0 +1,170 @@
+import type { DocumentSnapshot } from "../document/document-snapshot";
+import type { Line } from "../document/line";
+import { domPositionInLine, offsetInLineElement, type DomPosition } from "./dom-position";
+import { LINE_ATTRIBUTE, lineElement, refreshLineClasses, type EmbedSlot } from "./line-element";
+
+/** Where a DOM node sits among the rendered lines. */
+interface LineHit {
+  readonly index: number;
+  readonly element: HTMLElement;
+}
+
+/**
+ * Draws a document's lines into a surface element and maps DOM boundaries to document offsets.
+ * Lines are immutable and an edit keeps the untouched ones as the same objects, so an update
+ * compares identities from both ends and rebuilds only the lines in between.
+ */
+export class DocumentRenderer {
+  // An entry is undefined where the browser changed the line's element: it is rebuilt on the next render.
+  private lines: (Line | undefined)[] = [];
+  private elements: HTMLElement[] = [];
+  private starts: number[] = [];
+  private slots = new Map<HTMLElement, EmbedSlot[]>();
+
+  constructor(
+    readonly surface: HTMLElement,
+    /** Told whenever the set of embeds drawn by delegates changes. */
+    private readonly onSlotsChanged: (slots: readonly EmbedSlot[]) => void,
+  ) {}
+
+  /** Marks lines `first`..`last` as changed in the DOM, so the next render rebuilds them. */
+  invalidate(first: number, last: number): void {
+    for (let index = first; index <= last; index++) this.lines[index] = undefined;
+  }
+
+  /** Forgets every drawn line (after the browser restructured the surface); the next render draws all anew. */
+  reset(): void {
+    this.surface.replaceChildren();
+    this.lines = [];
+    this.elements = [];
+    if (this.slots.size > 0) {
+      this.slots.clear();
+      this.onSlotsChanged([]);
+    }
+  }
+
+  render(snapshot: DocumentSnapshot): void {
+    const next = snapshot.lines;
+    const previous = this.lines;
+    let head = 0;
+    while (head < next.length && head < previous.length && next[head] === previous[head]) head++;
+    let tail = 0;
+    while (tail < next.length - head && tail < previous.length - head && next[next.length - 1 - tail] === previous[previous.length - 1 - tail]) tail++;
+    const removed = this.elements.splice(head, previous.length - head - tail);
+    const anchor = this.elements[head] ?? null;
+    const added: HTMLElement[] = [];
+    let slotsChanged = false;
+    for (const element of removed) {
+      slotsChanged ||= this.slots.delete(element);
+      element.remove();
+    }
+    for (let index = head; index < next.length - tail; index++) {
+      const slots: EmbedSlot[] = [];
+      const element = lineElement(next[index] as Line, next[index - 1], slots);
+      if (slots.length > 0) {
+        this.slots.set(element, slots);
+        slotsChanged = true;
+      }
+      added.push(element);
+    }
+    const fragment = document.createDocumentFragment();
+    fragment.append(...added);
+    this.surface.insertBefore(fragment, anchor);
+    this.elements.splice(head, 0, ...added);
+    const firstKept = head + added.length;
+    const below = next[firstKept];
+    if (below !== undefined && firstKept > 0) refreshLineClasses(this.elements[firstKept] as HTMLElement, below, next[firstKept - 1]);
+    this.lines = [...next];
+    this.starts = lineStarts(next);
+    if (slotsChanged) this.onSlotsChanged([...this.slots.values()].flat());
+  }
+
+  /** The document offset of a DOM boundary inside the surface, or undefined outside it. */
+  offsetOf(node: Node, offset: number): number | undefined {
+    if (node === this.surface) return this.lineStartOrEnd(offset);
+    const hit = this.lineOf(node);
+    if (hit === undefined) return undefined;
+    const line = this.lines[hit.index];
+    if (line === undefined) return undefined;
+    return (this.starts[hit.index] as number) + offsetInLineElement(hit.element, line, node, offset);
+  }
+
+  /** The DOM boundary where the caret for a document offset is drawn. */
+  positionOf(offset: number): DomPosition {
+    const index = this.lineIndexAt(offset);
+    const line = this.lines[index] as Line;
+    const start = this.starts[index] as number;
+    return domPositionInLine(this.elements[index] as HTMLElement, line, Math.min(offset - start, line.textLength));
+  }
+
+  /** The line holding a document offset, with its element and start. */
+  lineAt(offset: number): { line: Line; element: HTMLElement; start: number } {
+    const index = this.lineIndexAt(offset);
+    return { line: this.lines[index] as Line, element: this.elements[index] as HTMLElement, start: this.starts[index] as number };
+  }
+
+  /** The line drawn by `element`, with its start, when it is one of the surface's lines. */
+  lineOfElement(element: Element): { line: Line; start: number; index: number } | undefined {
+    const hit = this.lineOf(element);
+    if (hit === undefined) return undefined;
+    return { line: this.lines[hit.index] as Line, start: this.starts[hit.index] as number, index: hit.index };
+  }
+
+  /** The line elements in order (for reading back what the browser typed into them). */
+  get lineElements(): readonly HTMLElement[] {
+    return this.elements;
+  }
+
+  /** The lines as last drawn (the document the DOM shows), `first` to `last` inclusive. */
+  drawnLines(first: number, last: number): Line[] {
+    return this.lines.slice(first, last + 1).filter((line): line is Line => line !== undefined);
+  }
+
+  /** Where drawn line `index` starts in the document. */
+  startOfLine(index: number): number {
+    return this.starts[index] ?? 0;
+  }
+
+  private lineStartOrEnd(childIndex: number): number {
+    const index = Math.min(childIndex, this.lines.length);
+    if (index === this.lines.length) {
+      const last = this.lines.length - 1;
+      return (this.starts[last] as number) + (this.lines[last]?.textLength ?? 0);
+    }
+    return this.starts[index] as number;
+  }
+
+  private lineOf(node: Node): LineHit | undefined {
+    const start = node instanceof Element ? node : node.parentElement;
+    const element = start?.closest<HTMLElement>(`[${LINE_ATTRIBUTE}]`);
+    if (!element || element.parentElement !== this.surface) return undefined;
+    const index = this.indexOfElement(element);
+    return index < 0 ? undefined : { index, element };
+  }
+
+  private indexOfElement(element: HTMLElement): number {
+    // Elements are in document order, so the DOM index is the line index.
+    return Array.prototype.indexOf.call(this.surface.children, element);
+  }
+
+  private lineIndexAt(offset: number): number {
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.starts[middle] as number) <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
+function lineStarts(lines: readonly (Line | undefined)[]): number[] {
+  const starts = new Array<number>(lines.length);
+  let start = 0;
+  for (const [index, line] of lines.entries()) {
+    starts[index] = start;
+    start += line?.length ?? 0;
+  }
+  return starts;
+}

@@ -1,0 +1,265 @@
+import type { Line } from "../document/line";
+import { DocumentRenderer } from "./document-renderer";
+import { domLineText, domTextBefore } from "./dom-line-text";
+import type { EditorScope } from "./editor-scope";
+import { inputEditOf, type InputEdit } from "./input-edit";
+import { LINE_ATTRIBUTE, type EmbedSlot } from "./line-element";
+import { snapCaretOutOfMention, widenOutOfMention } from "./mention-ranges";
+import { scrollCaretIntoView } from "./scroll-caret-into-view";
+import { textDiff } from "./text-diff";
+import { TextSelection } from "./text-selection";
+import { toggledAttribute, toolbarActionAttributes } from "./toolbar-action";
+
+const formatInputs: Readonly<Record<string, "bold" | "italic" | "underline">> = {
+  formatBold: "bold",
+  formatItalic: "italic",
+  formatUnderline: "underline",
+};
+
+/**
+ * Joins a contenteditable element with an editor scope. The document stays the only truth:
+ * cancellable input becomes controller edits before the browser touches the DOM, and what the
+ * browser changes on its own (IME composition, inputs it will not let us cancel) is read back
+ * into one edit once it settles, after which the lines are drawn again from the document.
+ */
+export class EditorSurface {
+  private readonly renderer: DocumentRenderer;
+  private readonly observer: MutationObserver;
+  private composing = false;
+  private renderDeferred = false;
+  private readonly onControllerChange = () => this.render();
+  private readonly onSelectionChange = () => this.syncSelectionFromDom();
+
+  constructor(
+    private readonly surface: HTMLElement,
+    private readonly scroller: HTMLElement,
+    private readonly scope: EditorScope,
+    onSlotsChanged: (slots: readonly EmbedSlot[]) => void,
+  ) {
+    this.renderer = new DocumentRenderer(surface, onSlotsChanged);
+    this.observer = new MutationObserver(() => {
+      if (!this.composing) this.readBackDom();
+    });
+  }
+
+  start(): void {
+    this.renderer.render(this.scope.controller.document.snapshot);
+    this.observer.observe(this.surface, { subtree: true, childList: true, characterData: true });
+    this.scope.controller.addListener(this.onControllerChange);
+    this.surface.addEventListener("beforeinput", this.onBeforeInput);
+    this.surface.addEventListener("compositionstart", this.onCompositionStart);
+    this.surface.addEventListener("compositionend", this.onCompositionEnd);
+    this.surface.addEventListener("click", this.onClick);
+    this.surface.addEventListener("focus", this.onFocus);
+    this.surface.ownerDocument.addEventListener("selectionchange", this.onSelectionChange);
+  }
+
+  stop(): void {
+    this.observer.disconnect();
+    this.scope.controller.removeListener(this.onControllerChange);
+    this.surface.removeEventListener("beforeinput", this.onBeforeInput);
+    this.surface.removeEventListener("compositionstart", this.onCompositionStart);
+    this.surface.removeEventListener("compositionend", this.onCompositionEnd);
+    this.surface.removeEventListener("click", this.onClick);
+    this.surface.removeEventListener("focus", this.onFocus);
+    this.surface.ownerDocument.removeEventListener("selectionchange", this.onSelectionChange);
+    this.renderer.reset();
+  }
+
+  /** Draws the document and puts the DOM selection where the controller has it. */
+  private render(): void {
+    if (this.composing) {
+      // Redrawing the composed line would cancel the composition: wait until it settles.
+      this.renderDeferred = true;
+      return;
+    }
+    this.renderer.render(this.scope.controller.document.snapshot);
+    this.observer.takeRecords();
+    this.restoreSelection();
+  }
+
+  private readonly onBeforeInput = (event: InputEvent) => {
+    if (!this.scope.mode.canEdit) {
+      event.preventDefault();
+      return;
+    }
+    if (event.isComposing || event.inputType === "insertCompositionText") return;
+    this.readBackDom();
+    this.syncSelectionFromDom();
+    // The browser will change the DOM itself; the mutation observer reads it back.
+    if (!event.cancelable) return;
+    event.preventDefault();
+    const format = formatInputs[event.inputType];
+    if (format !== undefined) {
+      const attribute = toolbarActionAttributes[format];
+      if (attribute) this.scope.formatSelection(toggledAttribute(this.scope.controller.getSelectionStyle(), attribute));
+      return;
+    }
+    const edit = inputEditOf(event, this.scope.controller.selection, (node, offset) => this.renderer.offsetOf(node, offset));
+    if (edit !== undefined) this.applyEdit(this.widenedOverMentions(edit));
+  };
+
+  private applyEdit(edit: InputEdit): void {
+    const { index, text } = edit;
+    // Nothing deletes the final line break.
+    const length = Math.min(edit.length, this.scope.controller.document.length - 1 - index);
+    if (length <= 0 && text === "") return;
+    this.scope.controller.replaceText(index, Math.max(length, 0), text, TextSelection.collapsed(index + text.length));
+  }
+
+  private readonly onCompositionStart = () => {
+    this.readBackDom();
+    this.composing = true;
+  };
+
+  private readonly onCompositionEnd = () => {
+    this.composing = false;
+    const changed = this.readBackDom();
+    if (!changed || this.renderDeferred) this.render();
+    this.renderDeferred = false;
+  };
+
+  private readonly onFocus = () => this.restoreSelection();
+
+  private readonly onClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const rule = target?.closest<HTMLElement>('.ed-embed[data-embed="hr"]');
+    if (rule) {
+      this.placeCaretBesideRule(rule, event.clientX);
+      return;
+    }
+    const link = target?.closest<HTMLElement>(".ed-link");
+    const selection = this.surface.ownerDocument.getSelection();
+    if (link?.dataset.href !== undefined && (selection === null || selection.isCollapsed)) void this.openLink(link.dataset.href);
+  };
+
+  private async openLink(address: string): Promise<void> {
+    const launcher = this.scope.urlLauncher;
+    if (await launcher.canLaunch(address)) await launcher.launch(address);
+  }
+
+  /** On a horizontal rule, the right half puts the caret after it, the left half before it. */
+  private placeCaretBesideRule(rule: HTMLElement, x: number): void {
+    const line = rule.closest(`[${LINE_ATTRIBUTE}]`);
+    const found = line ? this.renderer.lineOfElement(line) : undefined;
+    if (found === undefined) return;
+    const bounds = rule.getBoundingClientRect();
+    const offset = found.start + (x > bounds.left + bounds.width / 2 ? 1 : 0);
+    this.scope.updateSelection(TextSelection.collapsed(offset));
+  }
+
+  /** The DOM selection in document offsets, mentions kept whole, or undefined when it lies outside the surface. */
+  private domSelection(): TextSelection | undefined {
+    const selection = this.surface.ownerDocument.getSelection();
+    if (selection === null || selection.anchorNode === null || selection.focusNode === null) return undefined;
+    if (!this.surface.contains(selection.anchorNode) || !this.surface.contains(selection.focusNode)) return undefined;
+    const base = this.renderer.offsetOf(selection.anchorNode, selection.anchorOffset);
+    const extent = this.renderer.offsetOf(selection.focusNode, selection.focusOffset);
+    if (base === undefined || extent === undefined) return undefined;
+    if (base === extent) return TextSelection.collapsed(this.snapped(base));
+    const forward = extent > base;
+    return new TextSelection(this.widened(base, !forward), this.widened(extent, forward));
+  }
+
+  private syncSelectionFromDom(): void {
+    if (this.composing) return;
+    const selection = this.domSelection();
+    if (selection === undefined || !this.scope.mode.canSelect) return;
+    const current = this.scope.controller.selection;
+    if (selection.baseOffset !== current.baseOffset || selection.extentOffset !== current.extentOffset) this.scope.updateSelection(selection);
+    else this.restoreSelection();
+  }
+
+  private restoreSelection(): void {
+    const selection = this.surface.ownerDocument.getSelection();
+    if (selection === null) return;
+    const focused = this.surface.ownerDocument.activeElement === this.surface;
+    if (!focused && (selection.anchorNode === null || !this.surface.contains(selection.anchorNode))) return;
+    const wanted = this.scope.controller.selection;
+    const shown = this.domSelection();
+    const anchorDetached = selection.anchorNode !== null && !selection.anchorNode.isConnected;
+    if (shown !== undefined && shown.equals(wanted) && !anchorDetached && this.domMatchesOffsets(selection, wanted)) return;
+    const base = this.renderer.positionOf(wanted.baseOffset);
+    const extent = this.renderer.positionOf(wanted.extentOffset);
+    selection.setBaseAndExtent(base.node, base.offset, extent.node, extent.offset);
+    if (wanted.isCollapsed) scrollCaretIntoView(this.scroller, selection, this.renderer.lineAt(wanted.extentOffset).element);
+  }
+
+  // A DOM caret inside a mention maps to an offset outside it; it must then be moved there too.
+  private domMatchesOffsets(selection: Selection, wanted: TextSelection): boolean {
+    const raw = (node: Node | null, offset: number) => (node === null ? undefined : this.renderer.offsetOf(node, offset));
+    return raw(selection.anchorNode, selection.anchorOffset) === wanted.baseOffset && raw(selection.focusNode, selection.focusOffset) === wanted.extentOffset;
+  }
+
+  private snapped(offset: number): number {
+    const { line, start } = this.renderer.lineAt(offset);
+    return start + snapCaretOutOfMention(line, offset - start);
+  }
+
+  private widened(offset: number, towardEnd: boolean): number {
+    const { line, start } = this.renderer.lineAt(offset);
+    return start + widenOutOfMention(line, offset - start, towardEnd);
+  }
+
+  private widenedOverMentions(edit: InputEdit): InputEdit {
+    if (edit.length === 0) return edit;
+    const start = this.widened(edit.index, false);
+    const end = this.widened(edit.index + edit.length, true);
+    return { index: start, length: end - start, text: edit.text };
+  }
+
+  /**
+   * Reads what the browser changed in the DOM since the last render into one document edit.
+   * Returns whether there was anything to read.
+   */
+  private readBackDom(): boolean {
+    const records = this.observer.takeRecords();
+    if (records.length === 0) return false;
+    const region = this.changedRegion(records);
+    const selection = this.surface.ownerDocument.getSelection();
+    const before = region.lines.map((line) => line.text).join("\n");
+    const after = region.elements.map((element) => domLineText(element)).join("\n");
+    const caret = this.caretIn(region.elements, selection) ?? after.length;
+    const start = this.renderer.startOfLine(region.first);
+    if (region.structural) this.renderer.reset();
+    else this.renderer.invalidate(region.first, region.last);
+    const edit = textDiff(before, after, caret);
+    if (edit === undefined) this.render();
+    else this.scope.controller.replaceText(start + edit.index, edit.deleted, edit.inserted, TextSelection.collapsed(start + caret));
+    return true;
+  }
+
+  private changedRegion(records: readonly MutationRecord[]): { first: number; last: number; lines: Line[]; elements: Node[]; structural: boolean } {
+    const known = this.renderer.lineElements;
+    let first = Number.POSITIVE_INFINITY;
+    let last = -1;
+    let structural = false;
+    for (const record of records) {
+      const start = record.target instanceof Element ? record.target : record.target.parentElement;
+      const line = start?.closest(`[${LINE_ATTRIBUTE}]`);
+      const index = line ? known.indexOf(line as HTMLElement) : -1;
+      if (index < 0 || (record.type === "childList" && record.target === this.surface)) structural = true;
+      else {
+        first = Math.min(first, index);
+        last = Math.max(last, index);
+      }
+    }
+    if (structural) {
+      const count = known.length;
+      return { first: 0, last: count - 1, lines: this.renderer.drawnLines(0, count - 1), elements: [...this.surface.childNodes], structural };
+    }
+    return { first, last, lines: this.renderer.drawnLines(first, last), elements: known.slice(first, last + 1), structural };
+  }
+
+  /** The caret's offset in the text of `elements` joined by "\n". */
+  private caretIn(elements: readonly Node[], selection: Selection | null): number | undefined {
+    const focus = selection?.focusNode;
+    if (!focus || !selection) return undefined;
+    let offset = 0;
+    for (const element of elements) {
+      if (element === focus || element.contains(focus)) return offset + domTextBefore(element, focus, selection.focusOffset);
+      offset += domLineText(element).length + 1;
+    }
+    return undefined;
+  }
+}

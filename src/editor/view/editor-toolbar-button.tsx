@@ -1,0 +1,50 @@
+import type { ReactNode } from "react";
+import { useListenable } from "../../viewModal/use-listenable";
+import { useEditorToolbar, type EditorToolbarContextValue } from "./editor-toolbar-context";
+import { isAttributeActive, toggledAttribute, toolbarActionAttributes, type ToolbarAction } from "./toolbar-action";
+
+const headingLabels: Partial<Record<ToolbarAction, string>> = { headingLevel1: "H1", headingLevel2: "H2", headingLevel3: "H3" };
+
+function defaultHandler(action: ToolbarAction, toolbar: EditorToolbarContextValue): (() => void) | undefined {
+  const attribute = toolbarActionAttributes[action];
+  const { scope } = toolbar;
+  if (attribute !== undefined) {
+    if (!scope.mode.canFormat) return undefined;
+    return () => scope.formatSelection(toggledAttribute(scope.controller.getSelectionStyle(), attribute));
+  }
+  if (action === "close") return () => toolbar.closeOverlay();
+  if (action === "hideKeyboard") return () => scope.hideKeyboard();
+  return undefined;
+}
+
+/** Props of one toolbar button: its action, what it shows, and an explicit press handler that replaces the action's own. */
+export interface EditorToolbarButtonProps {
+  readonly action: ToolbarAction;
+  readonly icon?: ReactNode;
+  readonly onPressed?: () => void;
+}
+
+/** A toolbar button: toggles its attribute on the selection, or runs its handler; shows whether the selection holds the attribute. */
+export function EditorToolbarButton({ action, icon, onPressed }: EditorToolbarButtonProps) {
+  const toolbar = useEditorToolbar();
+  const scope = useListenable(toolbar.scope);
+  const handler = onPressed ?? defaultHandler(action, toolbar);
+  const attribute = toolbarActionAttributes[action];
+  const active = attribute !== undefined && isAttributeActive(attribute, scope.selectionStyle.get(attribute.key));
+  const label = headingLabels[action];
+  return (
+    <button
+      type="button"
+      className={`ed-toolbar-button${active ? " ed-active" : ""}${label ? " ed-heading-button" : ""}`}
+      data-testid={`toolbar-${action}`}
+      aria-label={action}
+      aria-pressed={attribute !== undefined ? active : undefined}
+      disabled={handler === undefined}
+      // Keeps the focus (and the phone's keyboard) on the editor while the button is pressed.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={handler}
+    >
+      {label ?? icon}
+    </button>
+  );
+}
