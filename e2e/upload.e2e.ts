@@ -7,6 +7,7 @@ type ClientModule = typeof import("../src/services/aws-s3/aws-s3-client");
 type LocalFileModule = typeof import("../src/services/aws-s3/local-file");
 type FileCacheModule = typeof import("../src/platform/file-cache-browser");
 type QueueModule = typeof import("../src/collections/uploading-files-collection");
+type SettingsModule = typeof import("../src/config/settings");
 
 // The app's own modules, served untouched by Vite in Chromium, upload to the run's stand-in: the
 // page's "/s3" and "/cdn" are passed through to it, as the stand-in serving the app would answer them.
@@ -74,4 +75,24 @@ test("an empty file is refused and the queue lets it go with the reason", async 
     }
   });
   expect(outcome).toEqual({ failed: true, message: expect.stringContaining('"empty.txt"'), left: 0 });
+});
+
+test("the stand-in also takes uploads addressed S3's way, to the bucket's own host", async ({ page, request }) => {
+  const standIn = new URL(appUrl());
+  const key = await page.evaluate(async (port) => {
+    const { AwsS3Client } = (await import("/src/services/aws-s3/aws-s3-client.ts" as string)) as ClientModule;
+    const { settings } = (await import("/src/config/settings.ts" as string)) as SettingsModule;
+    // Chromium resolves every "*.localhost" name to the loopback address.
+    const client = new AwsS3Client({
+      accessKeyId: settings.s3AccessKeyId,
+      secretKey: settings.s3SecretKey,
+      bucket: settings.s3Bucket,
+      endpointDomain: settings.s3EndpointDomain,
+      uploadUrl: `http://${settings.s3Bucket}.localhost:${port}/`,
+      cdnHost: settings.cdnHost,
+      cdnScheme: settings.cdnScheme,
+    });
+    return client.putFile({ name: "notes.txt", path: "/device/notes.txt", content: new Blob(["virtual host"]) });
+  }, standIn.port);
+  expect(await (await request.get(appUrl(`/cdn/${key}`))).text()).toBe("virtual host");
 });

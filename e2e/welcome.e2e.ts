@@ -1,11 +1,28 @@
 import { expect, test } from "@playwright/test";
 import { appUrl } from "./app-url";
+import { holdServerMessages } from "./held-server-messages";
 
 test("the app opens on the welcome page and connects to the server", async ({ page }) => {
+  const server = await holdServerMessages(page);
   await page.goto(appUrl());
 
   const welcome = page.getByTestId("welcome-page");
   await expect(welcome.getByTestId("vemba-logo")).toBeVisible();
   await expect(welcome.getByTestId("vemba-logo-name")).toHaveText("Direda");
+  await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "disconnected");
+
+  server.release();
   await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "connected");
+});
+
+test("without a stored token the sign-in screen replaces the welcome page, and the browser's back keeps it", async ({ page }) => {
+  await page.goto(appUrl());
+  const navigator = page.getByTestId("navigator");
+  await expect(navigator).toHaveAttribute("data-stack", "/ login");
+  await expect(page.getByTestId("route-login")).toBeVisible();
+  await expect(page.getByTestId("welcome-page")).toBeHidden();
+
+  await page.goBack();
+  await expect(navigator).toHaveAttribute("data-stack", "/ login");
+  await expect(page).toHaveURL(appUrl());
 });

@@ -46,17 +46,19 @@ export class SentryCrashReporter implements CrashReporter {
   setUserIdentifier(id: string): void {
     this.userId = id;
     this.fallback.setUserIdentifier(id);
-    this.withSdk((sdk) => this.sendUser(sdk));
+    this.sendUser();
   }
 
   setUserEmail(email: string): void {
     this.userEmail = email;
     this.fallback.setUserEmail(email);
-    this.withSdk((sdk) => this.sendUser(sdk));
+    this.sendUser();
   }
 
-  private sendUser(sdk: SentrySdk): void {
-    sdk.setUser(this.userId === "" && this.userEmail === "" ? null : { id: this.userId, email: this.userEmail });
+  /** Queues the user as it is now, so that reports queued before a change keep the user they had. */
+  private sendUser(): void {
+    const user = this.userId === "" && this.userEmail === "" ? null : { id: this.userId, email: this.userEmail };
+    this.withSdk((sdk) => sdk.setUser(user));
   }
 
   /** Runs `send` once the SDK is loaded, or `unavailable` when it could not be loaded. */
