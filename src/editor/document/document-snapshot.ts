@@ -225,9 +225,10 @@ export class DocumentSnapshot {
       const line = this.line(index);
       const from = Math.max(0, offset - lineStart);
       const to = Math.min(line.textLength, end - lineStart);
-      const runs = from < to ? restyleRuns(line.runs, from, to, restyle) : line.runs;
       const endsInside = lineStart + line.textLength < end;
-      lines.push(line.with(runs, endsInside ? restyle(line.style) : line.style));
+      // A line the range only touches stays the same object, so views keep its element.
+      const untouched = from >= to && !endsInside;
+      lines.push(untouched ? line : line.with(from < to ? restyleRuns(line.runs, from, to, restyle) : line.runs, endsInside ? restyle(line.style) : line.style));
       lineStart += line.length;
     }
     return this.replaceLines(first.lineIndex, lines.length, lines);

@@ -40,6 +40,7 @@ export class Line {
     return this.cachedText;
   }
 
+  /** Whether the line holds no text. */
   get isEmpty(): boolean {
     return this.textLength === 0;
   }

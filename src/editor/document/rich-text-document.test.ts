@@ -39,6 +39,7 @@ describe.each<[string, Delta, Edit, Delta]>([
   ["Enter inside a bulleted line", content("abc", ["\n", bullet]), (d) => d.insert(1, "\n"), content("a", ["\n", bullet], "bc", ["\n", bullet])],
   ["Enter on an empty bulleted line leaves the list", content("a", ["\n", bullet], ["\n", bullet]), (d) => d.insert(2, "\n"), content("a", ["\n", bullet], "\n")],
   ["Enter at the end of a heading", content("Title", ["\n", h1]), (d) => d.insert(5, "\n"), content("Title", ["\n", h1], "\n")],
+  ["Enter inside text that shares its line break's style gives a plain break", content("ab", ["cd\n", bold]), (d) => d.insert(3, "\n"), content("ab", ["c", bold], "\n", ["d\n", bold])],
   ["Enter at the end of a bulleted line", content("ab", ["\n", bullet]), (d) => d.insert(2, "\n"), content("ab", ["\n", bullet], ["\n", bullet])],
   [
     "pasting three lines into a bulleted line",

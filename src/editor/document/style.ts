@@ -24,6 +24,7 @@ export class Style {
     return Style.empty.compose(map);
   }
 
+  /** Whether the style holds no attribute. */
   get isEmpty(): boolean {
     return this.entries.size === 0;
   }
@@ -33,6 +34,7 @@ export class Style {
     return [...this.entries.values()];
   }
 
+  /** The attribute of `key`, if the style holds it. */
   get<K extends AttributeKey>(key: K): Attribute<K> | undefined {
     return this.entries.get(key) as Attribute<K> | undefined;
   }
@@ -42,6 +44,7 @@ export class Style {
     return (this.entries.get(key)?.value ?? undefined) as AttributeValues[K] | undefined;
   }
 
+  /** Whether the style holds `key`, whatever its value. */
   has(key: AttributeKey): boolean {
     return this.entries.has(key);
   }
@@ -60,6 +63,7 @@ export class Style {
     return new Style(next);
   }
 
+  /** Merges every attribute of `other`, which wins on shared keys. */
   mergeAll(other: Style): Style {
     if (other.isEmpty) return this;
     if (this.isEmpty) return other;
@@ -73,6 +77,7 @@ export class Style {
     return keys.reduce<Style>((style, key) => style.merge(attributeFromJson(key, map[key])), this);
   }
 
+  /** The style without `keys`. */
   removeAll(keys: readonly AttributeKey[]): Style {
     if (!keys.some((key) => this.entries.has(key))) return this;
     const next = new Map(this.entries);
@@ -90,6 +95,7 @@ export class Style {
     return new Style(new Map([...this.entries].filter(([, attribute]) => other.containsSame(attribute))));
   }
 
+  /** Whether both styles hold the same attributes. */
   equals(other: Style): boolean {
     return this === other || jsonEqual(this.toJson() ?? {}, other.toJson() ?? {});
   }
