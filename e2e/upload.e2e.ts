@@ -18,6 +18,18 @@ test.beforeAll(async () => {
   const standIn = new URL(appUrl()).origin;
   vite = await createServer({
     logLevel: "silent",
+    // A blank page of the Vite origin, so that only the modules under test are loaded.
+    plugins: [
+      {
+        name: "blank-page",
+        configureServer(server) {
+          server.middlewares.use("/blank", (_request, response) => {
+            response.setHeader("Content-Type", "text/html");
+            response.end("<!doctype html><title>upload</title>");
+          });
+        },
+      },
+    ],
     server: { host: "127.0.0.1", port: 0, strictPort: false, proxy: { "/s3": standIn, "/cdn": standIn } },
   });
   await vite.listen();
@@ -31,8 +43,6 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  // A blank page of the Vite origin, so that only the modules under test are loaded.
-  await page.route(`${origin}/blank`, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>upload</title>" }));
   await page.goto(`${origin}/blank`);
 });
 
