@@ -56,6 +56,21 @@ describe("mirrors across a reconnection", () => {
   });
 });
 
+describe("a document the app cannot read", () => {
+  it("is left out of the mirror and reported to the crash reporter with its collection and id", async () => {
+    const held = AuthorizationPolicesCollection.find(() => true).length;
+    const later = eventsUntil(AuthorizationPolicesCollection.stream, (events) => events.length === 1);
+    const badId = standIn.server.store.insert("authorizationPolices", { name: 42, permissions: [] });
+    standIn.server.store.insert("authorizationPolices", { name: "laterPolicy", permissions: [] });
+    const [insert] = await later;
+    expect(insert?.data?.name).toBe("laterPolicy");
+    expect(AuthorizationPolicesCollection.find(() => true)).toHaveLength(held + 1);
+    expect(standIn.crashes.reports.map((report) => String(report.error))).toEqual([
+      `UnreadableDocumentError: Document "${badId}" of "authorizationPolices" cannot be read: Field "name" should be text, got number 42`,
+    ]);
+  });
+});
+
 describe("the current team", () => {
   it("is forgotten at log-out, after which no permission record matches", async () => {
     expect(TeamHelper.teamId).toBe(standIn.teamId);
