@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import Delta from "quill-delta";
 import { describe, expect, it } from "vitest";
 import { EMBED_PLACEHOLDER as E, RichTextDocument } from "../editor/document";
@@ -59,6 +60,24 @@ describe("a round trip to the server form and back", () => {
     const back = DeltaExt.converterFormServer(DeltaExt.converterToServer(delta));
     expect(back.ops).toEqual(delta.ops);
     expect(RichTextDocument.load(back).content.ops).toEqual(delta.ops);
+  });
+
+  it("returns the same document for any mix of styled text, mentions and looker views", () => {
+    const piece = fc.oneof(
+      fc.record({ text: fc.string({ unit: fc.constantFrom("a", " ", "\n", "@", "é"), minLength: 1, maxLength: 5 }), bold: fc.boolean() }).map(({ text, bold }) =>
+        new Delta().insert(text, bold ? { bold: true } : undefined),
+      ),
+      fc.constantFrom("Ann", "@Bo", "").map((name) => new Delta().insert("@" + name, { mention: `id-${name}` })),
+      fc.dictionary(fc.constantFrom("dashboard", "filter"), fc.string({ maxLength: 3 })).map((source) =>
+        new Delta().insert("\n").insert(E, { embed: { type: "looker", source } }).insert("\n"),
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const delta = pieces.reduce((all, next) => all.concat(next), new Delta()).insert("\n");
+        expect(DeltaExt.converterFormServer(DeltaExt.converterToServer(delta)).ops).toEqual(delta.ops);
+      }),
+    );
   });
 
   it("loses attributes other than the mention on a mention", () => {
