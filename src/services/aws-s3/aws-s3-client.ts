@@ -1,4 +1,5 @@
 import { settings } from "../../config/settings";
+import { FileHelper } from "../../helpers/file-helper";
 import { contentTypeOf } from "./content-type";
 import type { LocalFile } from "./local-file";
 import { type Clock, Policy, PUBLIC_READ_ACL, SIGNING_ALGORITHM } from "./policy";
@@ -48,7 +49,7 @@ export class AwsS3Client {
 
   /** Uploads `file` and yields its storage key; fails with an `UploadFailedError`. */
   async putFile(file: LocalFile): Promise<string> {
-    const name = this.buildFilename(lastPathComponent(file.name).toLowerCase());
+    const name = this.buildFilename(FileHelper.getName(file.name).toLowerCase());
     const key = this.buildPath(name);
     const contentType = await contentTypeOf(name);
     const policy = Policy.fromS3PreSignedPost(
@@ -113,8 +114,4 @@ export class AwsS3Client {
   private uploadUrl(): string {
     return this.config.uploadUrl ?? `https://${this.config.bucket}.${this.config.endpointDomain}`;
   }
-}
-
-function lastPathComponent(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
 }
