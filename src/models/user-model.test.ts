@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { UsersCollection } from "../collections/users-collection";
+import { Meteor } from "../services/meteor/meteor";
 import { DocumentFieldTypeError } from "./document-fields";
 import { UserEmail, UserModel } from "./user-model";
 
@@ -103,5 +106,31 @@ describe("UserModel.getInitialName", () => {
     ["accented letters", { fullname: "élodie ørsted" }, "ÉØ"],
   ])("%s", (_case, fields, expected) => {
     expect(new UserModel({ id: "u", ...fields }).getInitialName()).toBe(expected);
+  });
+});
+
+describe("UserModel account calls on the stand-in", () => {
+  let standIn: SignedInStandIn;
+  beforeAll(async () => {
+    standIn = await startSignedInStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  const currentUser = () => UsersCollection.getCurrentUser() as UserModel;
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ["a wrong old password", () => currentUser().changePassword("not it", "new secret"), "Incorrect password"],
+    ["setting a password on an account that has one", () => currentUser().setPassword("another long secret"), "A password is already set. Change it with your current password."],
+  ])("fails with the server's message for %s", async (_case, call, message) => {
+    await expect(call()).rejects.toThrow(message);
+  });
+
+  it("changes the password, sending digests the server accepts for the next sign-in", async () => {
+    await expect(currentUser().changePassword("correct horse", "battery staple")).resolves.toEqual({ passwordChanged: true });
+    const username = currentUser().username as string;
+    await Meteor.logout();
+    await expect(Meteor.loginWithPassword(username, "correct horse")).rejects.toThrow();
+    await Meteor.loginWithPassword(username, "battery staple");
+    expect(Meteor.userId).toBe(standIn.userId);
   });
 });
