@@ -48,10 +48,13 @@ export class CollectionCache {
 
   /** Registers a listener for every later change; returns the function that removes it. */
   listen(listener: CacheListener): () => void {
-    const registration: CacheListener = (notification) => listener(notification);
-    this.listeners = [...this.listeners, registration];
+    this.listeners = [...this.listeners, listener];
+    let listening = true;
     return () => {
-      this.listeners = this.listeners.filter((entry) => entry !== registration);
+      if (!listening) return;
+      listening = false;
+      const index = this.listeners.indexOf(listener);
+      this.listeners = this.listeners.filter((_, position) => position !== index);
     };
   }
 
@@ -108,6 +111,6 @@ export class CollectionCache {
     if (listeners.length === 0) return;
     const notification: CacheNotification =
       fields === undefined ? { collection: this.name, operation, id } : { collection: this.name, operation, id, fields };
-    for (const listener of listeners) listener(notification);
+    for (let index = 0; index < listeners.length; index += 1) (listeners[index] as CacheListener)(notification);
   }
 }
