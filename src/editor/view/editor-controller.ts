@@ -20,6 +20,20 @@ function netLength(change: Delta): number {
   return change.ops.reduce((sum, op) => sum + (typeof op.insert === "string" ? op.insert.length : 0) - (op.delete ?? 0), 0);
 }
 
+/** Where the typed text ends in the change the rules produced, when they inserted it in one piece. */
+function endOfTypedText(change: Delta, text: string): number | undefined {
+  if (text === "") return undefined;
+  let position = 0;
+  for (const op of change.ops) {
+    if (typeof op.insert === "string") {
+      const at = op.insert.indexOf(text);
+      if (at >= 0) return position + at + text.length;
+      position += op.insert.length;
+    } else if (typeof op.retain === "number") position += op.retain;
+  }
+  return undefined;
+}
+
 /** The one insert of a change that only inserts, with where it lands: what typing a character produces. */
 function singleInsert(change: Delta): { at: number; length: number } | undefined {
   const [first, second, ...rest] = change.ops;
@@ -91,8 +105,7 @@ export class EditorController extends ChangeNotifier {
     }
     this.toggled = ToggledStyle.empty;
     if (selection !== undefined && change.ops.length > 0) {
-      const asked = new Delta().retain(index).insert(text).delete(length);
-      const shift = netLength(change) - netLength(asked);
+      const shift = this.selectionShift(change, index, length, text);
       this.currentSelection = this.clamped(selection.map((offset) => offset + shift));
     }
     this.changeSource = "local";
@@ -112,6 +125,16 @@ export class EditorController extends ChangeNotifier {
     this.stopListening();
     this.document.close();
     super.dispose();
+  }
+
+  // A newline the rules add after the typed text (before an embed) must not push the caret
+  // past it, so the caret follows the typed text where it can be found; otherwise the
+  // difference in length between what was asked and what was done moves it.
+  private selectionShift(change: Delta, index: number, length: number, text: string): number {
+    const typedEnd = endOfTypedText(change, text);
+    if (typedEnd !== undefined) return typedEnd - (index + text.length);
+    const asked = new Delta().retain(index).insert(text).delete(length);
+    return netLength(change) - netLength(asked);
   }
 
   // Typed text takes the toggled style: the whole inserted text, so that a word an IME

@@ -25,6 +25,7 @@ const formatInputs: Readonly<Record<string, "bold" | "italic" | "underline">> = 
 export class EditorSurface {
   private readonly renderer: DocumentRenderer;
   private readonly observer: MutationObserver;
+  private pendingMutations: MutationRecord[] = [];
   private composing = false;
   private renderDeferred = false;
   private readonly onControllerChange = () => this.render();
@@ -37,7 +38,9 @@ export class EditorSurface {
     onSlotsChanged: (slots: readonly EmbedSlot[]) => void,
   ) {
     this.renderer = new DocumentRenderer(surface, onSlotsChanged);
-    this.observer = new MutationObserver(() => {
+    this.observer = new MutationObserver((records) => {
+      // Delivered records are gone from takeRecords(): keep them until they are read back.
+      this.pendingMutations.push(...records);
       if (!this.composing) this.readBackDom();
     });
   }
@@ -75,6 +78,7 @@ export class EditorSurface {
     }
     this.renderer.render(this.scope.controller.document.snapshot);
     this.observer.takeRecords();
+    this.pendingMutations = [];
     this.restoreSelection();
   }
 
@@ -213,7 +217,8 @@ export class EditorSurface {
    * Returns whether there was anything to read.
    */
   private readBackDom(): boolean {
-    const records = this.observer.takeRecords();
+    const records = [...this.pendingMutations, ...this.observer.takeRecords()];
+    this.pendingMutations = [];
     if (records.length === 0) return false;
     const region = this.changedRegion(records);
     const selection = this.surface.ownerDocument.getSelection();
