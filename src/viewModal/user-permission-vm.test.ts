@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { eventsUntil, notifications, startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
-import { UserPermissionsCollection } from "../collections/user-permissions-collection";
+import { notifications, startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
 import { UserPermissionVM } from "./user-permission-vm";
 
 let standIn: SignedInStandIn;
@@ -8,15 +7,6 @@ beforeAll(async () => {
   standIn = await startSignedInStandIn();
 });
 afterAll(() => standIn.close());
-
-/** Grants exactly `permissions` on the team's pad and waits until the mirror has passed the change on. */
-async function grant(...permissions: string[]): Promise<void> {
-  const { store } = standIn.server;
-  const own = store.findOne("userPermissions", (doc) => doc.userId === standIn.userId && doc.resourceId === standIn.padId);
-  const arrived = eventsUntil(UserPermissionsCollection.getStreamByResourceId(standIn.padId), (events) => events.length === 1);
-  store.update("userPermissions", own?._id as string, { set: { permissions } });
-  await arrived;
-}
 
 const summary = (viewModel: UserPermissionVM) => [viewModel.result.isAuthorized, viewModel.result.permission.prettyName];
 
@@ -41,23 +31,23 @@ describe("UserPermissionVM", () => {
     const viewModel = new UserPermissionVM("addCardFilePolicy", standIn.padId);
     const notified = notifications(viewModel);
 
-    await grant("card.update");
+    await standIn.grant("card.update");
     expect(summary(viewModel)).toEqual([false, "Add files to cards"]);
     expect(notified.count).toBe(1);
 
-    await grant("card.update", "comment.create");
+    await standIn.grant("card.update", "comment.create");
     expect(notified.count).toBe(1);
 
-    await grant("comment.create");
+    await standIn.grant("comment.create");
     expect(summary(viewModel)).toEqual([false, "Edit cards"]);
     expect(notified.count).toBe(2);
 
-    await grant("card.file.add", "card.update");
+    await standIn.grant("card.file.add", "card.update");
     expect(summary(viewModel)).toEqual([true, "Unknown permission"]);
     expect(notified.count).toBe(3);
 
     viewModel.dispose();
-    await grant();
+    await standIn.grant();
     expect(notified.count).toBe(3);
   });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { Profiler } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { eventsUntil, startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
-import { UserPermissionsCollection } from "../collections/user-permissions-collection";
+import { startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
 import { FakeBackButton } from "../platform/back-button-fake";
 import { backButton } from "../platform/back-button";
 import { NavigationService } from "../services/navigation-service";
@@ -46,13 +45,7 @@ const editButton = () => document.querySelector<HTMLButtonElement>("[data-testid
 const gate = () => editButton().parentElement as HTMLElement;
 const dialog = () => document.querySelector("[data-testid=permission-refused-dialog]");
 
-async function grant(...permissions: string[]): Promise<void> {
-  const { store } = standIn.server;
-  const own = store.findOne("userPermissions", (doc) => doc.userId === standIn.userId && doc.resourceId === standIn.padId);
-  const arrived = eventsUntil(UserPermissionsCollection.getStreamByResourceId(standIn.padId), (events) => events.length === 1);
-  store.update("userPermissions", own?._id as string, { set: { permissions } });
-  await settle(() => arrived);
-}
+const grant = (...permissions: string[]) => settle(() => standIn.grant(...permissions));
 
 describe("UserPermissionWidget", () => {
   it("shows the child unchanged and lets taps through while the user holds the permission", async () => {

@@ -9,6 +9,9 @@ import { Meteor } from "../../services/meteor/meteor";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { TeamHelper } from "../../helpers/team-helper";
 import type { EventListenable } from "../../helpers/event-stream";
+import type { DocumentMap } from "../../services/meteor/ddp/collection-cache";
+import { UserPermissionsCollection } from "../user-permissions-collection";
+import { UsersCollection } from "../users-collection";
 import type { Listenable } from "../../viewModal/change-notifier";
 
 /** Collects the events of `listenable` until `isDone` holds for the collected list. */
@@ -61,6 +64,14 @@ export interface SignedInStandIn {
   /** The pad the user's permissions apply to. */
   readonly padId: string;
   readonly crashes: LocalCrashReporter;
+  /** Grants exactly `permissions` on the team's pad; resolves once the mirror has passed the change on. */
+  grant(...permissions: string[]): Promise<void>;
+  /** Writes a user of the team on the server without waiting for the mirror. */
+  addTeamMate(fields?: DocumentMap): string;
+  /** Writes a user of the team; resolves with its id once the mirror has published it. */
+  insertTeamMate(fields?: DocumentMap): Promise<string>;
+  /** Changes a user on the server; resolves once the mirror has published the change. */
+  updateUser(id: string, set: DocumentMap): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -81,12 +92,41 @@ export async function startSignedInStandIn(): Promise<SignedInStandIn> {
   const padId = team?.dashboardPadId as string;
   const dashboard = Meteor.subscribe("dashboard.subscribe.v1", { args: [teamId] });
   await dashboard.run();
+  const { store } = server;
+  // Documents reach the client over the socket, so listening right after a write is in time.
+  const mirrored = (id: string) => eventsUntil(UsersCollection.stream.forKey(id), (events) => events.length === 1);
+  const addTeamMate = (fields: DocumentMap = {}) =>
+    store.insert("users", {
+      accountId: `account-${Math.random()}`,
+      username: "bob",
+      fullname: "Bob Stone",
+      emails: ["bob@example.com"],
+      teams: [{ id: teamId, name: "team", role: "editor" }],
+      avatars: {},
+      ...fields,
+    });
   return {
     server,
     userId,
     teamId,
     padId,
     crashes,
+    grant: async (...permissions) => {
+      const own = store.findOne("userPermissions", (doc) => doc.userId === userId && doc.resourceId === padId);
+      const arrived = eventsUntil(UserPermissionsCollection.getStreamByResourceId(padId), (events) => events.length === 1);
+      store.update("userPermissions", own?._id as string, { set: { permissions } });
+      await arrived;
+    },
+    addTeamMate,
+    insertTeamMate: async (fields) => {
+      const id = addTeamMate(fields);
+      await mirrored(id);
+      return id;
+    },
+    updateUser: async (id, set) => {
+      store.update("users", id, { set });
+      await mirrored(id);
+    },
     close: async () => {
       await Meteor.logout().catch(() => undefined);
       await server.close();
