@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { backButton } from "../platform/back-button";
 import { useListenable } from "../viewModal/use-listenable";
 import "./navigator.css";
@@ -7,6 +7,7 @@ import type { NavigatorKey } from "./navigator-key";
 import type { NavigatorObserver } from "./navigator-observer";
 import { NavigatorRoute } from "./navigator-route";
 import { NavigatorRouteContext } from "./navigator-route-context";
+import { playReturnAnimation } from "./navigator-return-animation";
 import { NavigatorState, type RouteFactory } from "./navigator-state";
 
 export interface NavigatorProps {
@@ -37,9 +38,18 @@ export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: Na
   useEffect(() => backButton.get().onBackAction(() => onSystemBack(state)), [state]);
 
   const routes = state.routes;
+  const container = useRef<HTMLDivElement>(null);
+  const shownRoutes = useRef(routes);
+  useLayoutEffect(() => {
+    const returnedTo = uncoveredPage(shownRoutes.current, routes);
+    shownRoutes.current = routes;
+    const layer = returnedTo && container.current?.querySelector<HTMLElement>(`:scope > [data-route-id="${returnedTo.id}"]`);
+    if (layer) playReturnAnimation(layer);
+  }, [routes]);
+
   const lastPage = routes.findLastIndex((route) => route.presentation === "page");
   return (
-    <div className="navigator" data-testid="navigator" data-stack={routes.map((route) => route.name).join(" ")}>
+    <div ref={container} className="navigator" data-testid="navigator" data-stack={routes.map((route) => route.name).join(" ")}>
       {routes.map((route, index) => (
         <NavigatorLayer
           key={route.id}
@@ -52,6 +62,14 @@ export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: Na
       ))}
     </div>
   );
+}
+
+/** The page shown again because the page above it left, if that is what changed. */
+function uncoveredPage(before: readonly NavigatorRoute[], after: readonly NavigatorRoute[]): NavigatorRoute | undefined {
+  const left = before[before.length - 1];
+  const top = after[after.length - 1];
+  if (left === undefined || top === undefined || after.includes(left) || !before.includes(top)) return undefined;
+  return left.presentation === "page" && top.presentation === "page" ? top : undefined;
 }
 
 function onSystemBack(state: NavigatorState): void {
@@ -78,6 +96,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   const layer = {
     "data-testid": `route-${route.name}`,
     "data-route": route.name,
+    "data-route-id": route.id,
     inert: !interactive,
   };
   const motion = entering ? ` navigator-enter-${route.presentation}` : "";
