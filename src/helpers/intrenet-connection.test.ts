@@ -1,0 +1,17 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeNetworkStatus } from "../platform/fake-network-status";
+import { setNetworkStatus } from "../platform/network-status";
+import { IntrenetConnection } from "./intrenet-connection";
+
+afterEach(() => setNetworkStatus(new FakeNetworkStatus()));
+
+describe("IntrenetConnection.isConnection", () => {
+  it.each([
+    ["the device reports a connection", () => Promise.resolve(true), true],
+    ["the device reports none", () => Promise.resolve(false), false],
+    ["the network status cannot be read", () => Promise.reject(new Error("plugin missing")), false],
+  ])("answers for when %s", async (_label, isConnected, expected) => {
+    setNetworkStatus({ isConnected });
+    await expect(IntrenetConnection.isConnection()).resolves.toBe(expected);
+  });
+});
