@@ -132,6 +132,9 @@ export class EditorSurface {
       this.placeCaretBesideRule(rule, event.clientX);
       return;
     }
+    // While the text can be edited, a tap on a link places the caret like anywhere else (the
+    // link editor opens it); otherwise every attempt to correct a link's words would leave the app.
+    if (this.scope.mode.canEdit) return;
     const link = target?.closest<HTMLElement>(".ed-link");
     const selection = this.surface.ownerDocument.getSelection();
     if (link?.dataset.href !== undefined && (selection === null || selection.isCollapsed)) void this.openLink(link.dataset.href);
