@@ -1,47 +1,39 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { localDateTimeText } from "./login-token-store";
 import { FIXTURE_USER } from "./testing/session-fixture";
-import { SessionHarness } from "./testing/session-harness";
+import { sessionHarnessPerTest } from "./testing/session-harness";
 import { waitUntil } from "./testing/wait-until";
 
-let harness: SessionHarness;
+const harness = sessionHarnessPerTest();
 
-beforeEach(async () => {
-  harness = await SessionHarness.start();
-});
-
-afterEach(async () => {
-  await harness.dispose();
-});
-
-const session = () => harness.session;
-const stored = () => Object.fromEntries(harness.storage.values);
+const session = () => harness().session;
+const stored = () => Object.fromEntries(harness().storage.values);
 
 describe("the stored login token", () => {
   it("is kept after a log-in with the expiry as local date-time text", async () => {
-    await harness.connectSignedIn();
-    await waitUntil(() => harness.storage.values.has("tokenExpires"), "the saved token");
+    await harness().connectSignedIn();
+    await waitUntil(() => harness().storage.values.has("tokenExpires"), "the saved token");
     expect(stored().token).toEqual(expect.any(String));
     expect(stored().tokenExpires).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
 
   it("signs in silently at the next start of the app", async () => {
-    await harness.connectSignedIn();
-    await waitUntil(() => harness.storage.values.has("tokenExpires"), "the saved token");
+    await harness().connectSignedIn();
+    await waitUntil(() => harness().storage.values.has("tokenExpires"), "the saved token");
     const token = stored().token;
-    harness.restartApp();
-    await harness.connect();
+    harness().restartApp();
+    await harness().connect();
     expect(session().userId).toBeDefined();
-    expect(harness.sentLogins()).toEqual([expect.objectContaining({ params: [{ resume: token }] })]);
+    expect(harness().sentLogins()).toEqual([expect.objectContaining({ params: [{ resume: token }] })]);
   });
 
   it("still resumes when its expiry is exactly now", async () => {
-    await harness.connectSignedIn();
-    await waitUntil(() => harness.storage.values.has("tokenExpires"), "the saved token");
+    await harness().connectSignedIn();
+    await waitUntil(() => harness().storage.values.has("tokenExpires"), "the saved token");
     const now = new Date();
-    harness.storage.values.set("tokenExpires", localDateTimeText(now));
-    harness.restartApp(() => now);
-    await harness.connect();
+    harness().storage.values.set("tokenExpires", localDateTimeText(now));
+    harness().restartApp(() => now);
+    await harness().connect();
     expect(session().userId).toBeDefined();
   });
 
@@ -51,21 +43,21 @@ describe("the stored login token", () => {
     ["an unreadable expiry", { token: "whatever", tokenExpires: "next week" }],
     ["a token the server refuses", { token: "unknown-token", tokenExpires: "2999-01-01 00:00:00.000" }],
   ])("with %s, the first connection ends in a log-out without a password prompt", async (_label, values) => {
-    for (const [key, value] of Object.entries(values)) harness.storage.values.set(key, value);
-    await harness.connect();
+    for (const [key, value] of Object.entries(values)) harness().storage.values.set(key, value);
+    await harness().connect();
     expect(session().userId).toBeUndefined();
     expect(session().onLogout.wasSent).toBe(true);
-    expect(harness.storage.values.size).toBe(0);
+    expect(harness().storage.values.size).toBe(0);
   });
 });
 
 describe("log-in and log-out notifications", () => {
   it("replays a log-in to a late listener once, then notifies it at every log-in", async () => {
-    await harness.connectSignedIn();
+    await harness().connectSignedIn();
     let calls = 0;
     session().onLogin.addListener(() => (calls += 1));
     expect(calls).toBe(1);
-    harness.fixture.server.ddp.disconnectAll();
+    harness().fixture.server.ddp.disconnectAll();
     await waitUntil(() => calls === 2, "the log-in of the reconnection");
   });
 
@@ -73,7 +65,7 @@ describe("log-in and log-out notifications", () => {
     let logouts = 0;
     session().onLogout.addListener(() => (logouts += 1));
     expect(logouts).toBe(0);
-    await harness.connectSignedIn();
+    await harness().connectSignedIn();
     await session().logout();
     let logins = 0;
     session().onLogin.addListener(() => (logins += 1));
@@ -83,35 +75,35 @@ describe("log-in and log-out notifications", () => {
 
 describe("log-out", () => {
   it("ends the server session, clears both keys and the user id, and signs out of Google", async () => {
-    await harness.connectSignedIn();
-    await waitUntil(() => harness.storage.values.size === 2, "the saved token");
-    const googleSignOuts = harness.google.signOuts;
+    await harness().connectSignedIn();
+    await waitUntil(() => harness().storage.values.size === 2, "the saved token");
+    const googleSignOuts = harness().google.signOuts;
     await session().logout();
-    expect(harness.sentOfMethod("logout").at(-1)?.params).toEqual([]);
-    expect(harness.storage.values.size).toBe(0);
+    expect(harness().sentOfMethod("logout").at(-1)?.params).toEqual([]);
+    expect(harness().storage.values.size).toBe(0);
     expect(session().userId).toBeUndefined();
-    expect(harness.google.signOuts).toBe(googleSignOuts + 1);
+    expect(harness().google.signOuts).toBe(googleSignOuts + 1);
   });
 
   it("signs out on the device even when the server cannot be told, so the next start asks to sign in", async () => {
-    await harness.connectSignedIn();
-    await waitUntil(() => harness.storage.values.size === 2, "the saved token");
+    await harness().connectSignedIn();
+    await waitUntil(() => harness().storage.values.size === 2, "the saved token");
     let logouts = 0;
     session().onLogout.addListener(() => (logouts += 1));
-    harness.network.connected = false;
+    harness().network.connected = false;
     await expect(session().logout()).resolves.toBeUndefined();
     expect(logouts).toBe(1);
     expect(session().userId).toBeUndefined();
-    expect(harness.storage.values.size).toBe(0);
-    harness.network.connected = true;
-    harness.restartApp();
-    await harness.connect();
-    expect(harness.sentLogins()).toEqual([]);
+    expect(harness().storage.values.size).toBe(0);
+    harness().network.connected = true;
+    harness().restartApp();
+    await harness().connect();
+    expect(harness().sentLogins()).toEqual([]);
     expect(session().userId).toBeUndefined();
   });
 
   it("signs in again after a log-out with the password", async () => {
-    await harness.connectSignedIn();
+    await harness().connectSignedIn();
     await session().logout();
     await session().loginWithPassword(FIXTURE_USER.email, FIXTURE_USER.password);
     expect(session().userId).toBeDefined();

@@ -1,25 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_USER } from "./testing/session-fixture";
-import { SessionHarness } from "./testing/session-harness";
+import { sessionHarnessPerTest } from "./testing/session-harness";
 import { waitUntil } from "./testing/wait-until";
 
-let harness: SessionHarness;
+const harness = sessionHarnessPerTest();
 
 beforeEach(async () => {
-  harness = await SessionHarness.start();
-  await harness.connect();
+  await harness().connect();
 });
 
-afterEach(async () => {
-  await harness.dispose();
-});
-
-const subs = () => harness.sockets.sentOf("sub");
-const unsubs = () => harness.sockets.sentOf("unsub");
+const subs = () => harness().sockets.sentOf("sub");
+const unsubs = () => harness().sockets.sentOf("unsub");
 
 describe("Subscription", () => {
   it("opens one server subscription for two users and ends it with the last dispose", async () => {
-    const cards = harness.session.subscribe("cards");
+    const cards = harness().session.subscribe("cards");
     await cards.run();
     await cards.run();
     expect(subs()).toHaveLength(1);
@@ -34,14 +29,14 @@ describe("Subscription", () => {
   });
 
   it("does nothing visible when a handle that never ran is disposed", () => {
-    const cards = harness.session.subscribe("cards");
+    const cards = harness().session.subscribe("cards");
     cards.dispose();
     expect(cards.useCount).toBe(0);
     expect(unsubs()).toEqual([]);
   });
 
   it("ends at once on forceDispose, and later disposes of its users do nothing", async () => {
-    const cards = harness.session.subscribe("cards");
+    const cards = harness().session.subscribe("cards");
     await Promise.all([cards.run(), cards.run(), cards.run()]);
     cards.forceDispose();
     expect(unsubs()).toHaveLength(1);
@@ -52,7 +47,7 @@ describe("Subscription", () => {
   });
 
   it("re-sends under a new id on reset, and a later run returns the settled readiness", async () => {
-    const cards = harness.session.subscribe("cards");
+    const cards = harness().session.subscribe("cards");
     await cards.run();
     const oldId = cards.subscriptionId;
     const ready = cards.reset();
@@ -63,7 +58,7 @@ describe("Subscription", () => {
   });
 
   it("subscribes anew when a stopped handle runs again, keeping its readiness", async () => {
-    const cards = harness.session.subscribe("cards");
+    const cards = harness().session.subscribe("cards");
     await cards.run();
     cards.dispose();
     await cards.run();
@@ -72,21 +67,21 @@ describe("Subscription", () => {
   });
 
   it("fails run with the server's reason for a refused publication and stays held until disposed", async () => {
-    const refused = harness.session.subscribe("refused");
+    const refused = harness().session.subscribe("refused");
     await expect(refused.run()).rejects.toThrow("Access denied");
-    expect(harness.session.subscriptions).toContain(refused);
+    expect(harness().session.subscriptions).toContain(refused);
     refused.dispose();
-    expect(harness.session.subscriptions).not.toContain(refused);
+    expect(harness().session.subscriptions).not.toContain(refused);
   });
 
   it("sends a subscription run while offline once the connection is back and the user resumed", async () => {
-    await harness.session.loginWithPassword(FIXTURE_USER.username, FIXTURE_USER.password);
-    harness.fixture.server.ddp.disconnectAll();
-    await waitUntil(() => !harness.session.isConnected, "the drop");
-    const cards = harness.session.subscribe("cards");
+    await harness().session.loginWithPassword(FIXTURE_USER.username, FIXTURE_USER.password);
+    harness().fixture.server.ddp.disconnectAll();
+    await waitUntil(() => !harness().session.isConnected, "the drop");
+    const cards = harness().session.subscribe("cards");
     const ready = cards.run();
     expect(subs()).toHaveLength(0);
-    await waitUntil(() => harness.session.isConnected, "the reconnection");
+    await waitUntil(() => harness().session.isConnected, "the reconnection");
     await expect(ready).resolves.toBeUndefined();
   });
 });

@@ -74,6 +74,17 @@ describe("DdpClient connection", () => {
     expect(client.status).toBe("connected");
   });
 
+  it("drops a connection that hears nothing for a whole heartbeat interval, and dials again", async () => {
+    client.close();
+    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, heartbeatIntervalMs: 15, reconnectDelayMs: 5 });
+    await connected();
+    sockets.deaf = true;
+    await waitUntil(() => client.status === "disconnected", "the silent link to be given up");
+    sockets.deaf = false;
+    await waitUntil(() => client.status === "connected", "the new connection");
+    expect(client.connectionNumber).toBe(2);
+  });
+
   it.each([
     ["text that is not JSON", "{not json"],
     ["a JSON value that is not a message", "[1,2,3]"],

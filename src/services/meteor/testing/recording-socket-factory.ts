@@ -8,11 +8,19 @@ export type WireMessage = Record<string, unknown> & { readonly msg?: unknown };
 /** Real `ws` sockets whose traffic tests can read, and into which a test can slip a raw frame. */
 export class RecordingSocketFactory {
   readonly sent: WireMessage[] = [];
+  /** While true, frames from the server are lost on the way, as on a link that died silently. */
+  deaf = false;
   private events: DdpSocketEvents | undefined;
 
   readonly factory: DdpSocketFactory = (url, events) => {
     this.events = events;
-    const socket = nodeSocketFactory(url, events);
+    const socket = nodeSocketFactory(url, {
+      opened: () => events.opened(),
+      received: (text) => {
+        if (!this.deaf) events.received(text);
+      },
+      closed: () => events.closed(),
+    });
     return {
       send: (text) => {
         this.sent.push(EJSON.parse(text) as WireMessage);

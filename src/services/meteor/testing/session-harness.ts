@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from "vitest";
 import { FakeGoogleSignIn } from "../../../platform/fake-google-sign-in";
 import { FakeNetworkStatus } from "../../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../../platform/fake-secure-token-storage";
@@ -62,4 +63,20 @@ export class SessionHarness {
     this.session.close();
     await this.fixture.dispose();
   }
+}
+
+/** Starts a harness before each test of the calling file and disposes of it after; read it through the getter. */
+export function sessionHarnessPerTest(): () => SessionHarness {
+  let harness: SessionHarness | undefined;
+  beforeEach(async () => {
+    harness = await SessionHarness.start();
+  });
+  afterEach(async () => {
+    await harness?.dispose();
+    harness = undefined;
+  });
+  return () => {
+    if (harness === undefined) throw new Error("The session harness runs only inside a test");
+    return harness;
+  };
 }
