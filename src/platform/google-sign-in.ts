@@ -1,3 +1,5 @@
+import { PlatformSeam } from "./platform-seam";
+
 /** The tokens of a signed-in Google account, as the notes server's Google log-in expects them. */
 export interface GoogleAuthTokens {
   readonly idToken: string;
@@ -6,23 +8,26 @@ export interface GoogleAuthTokens {
 
 /** Google's sign-in dialog (scopes "openid", "email", "profile"). */
 export interface GoogleSignIn {
+  /** A sign-in answered while the app was away from its page, waiting for `signIn` to collect it. */
+  readonly hasReturnedSignIn: boolean;
   /** Shows the dialog; fails when the user cancels or Google refuses. */
   signIn(): Promise<GoogleAuthTokens>;
   signOut(): Promise<void>;
 }
 
 const unavailable: GoogleSignIn = {
+  hasReturnedSignIn: false,
   signIn: () => Promise.reject(new Error("Google sign-in is not available on this device")),
   signOut: () => Promise.resolve(),
 };
 
-let current: GoogleSignIn = unavailable;
+const seam = new PlatformSeam<GoogleSignIn>(() => unavailable);
 
 /** The installed implementation; until the app installs one, sign-in is refused. */
 export function googleSignIn(): GoogleSignIn {
-  return current;
+  return seam.get();
 }
 
 export function setGoogleSignIn(implementation: GoogleSignIn): void {
-  current = implementation;
+  seam.install(implementation);
 }

@@ -1,3 +1,4 @@
+import { PlatformSeam } from "./platform-seam";
 import { CapacitorNetworkStatus } from "./capacitor-network-status";
 
 /** Whether the device reports a usable network connection. */
@@ -5,14 +6,13 @@ export interface NetworkStatus {
   isConnected(): Promise<boolean>;
 }
 
-let current: NetworkStatus | undefined;
+const seam = new PlatformSeam<NetworkStatus>(() => new CapacitorNetworkStatus());
 
 /** The installed implementation; the Capacitor one unless a test installed another. */
 export function networkStatus(): NetworkStatus {
-  current ??= new CapacitorNetworkStatus();
-  return current;
+  return seam.get();
 }
 
 export function setNetworkStatus(implementation: NetworkStatus): void {
-  current = implementation;
+  seam.install(implementation);
 }

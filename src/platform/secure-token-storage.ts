@@ -1,3 +1,4 @@
+import { PlatformSeam } from "./platform-seam";
 import { CapacitorSecureTokenStorage } from "./capacitor-secure-token-storage";
 
 /** Text values kept in the device's protected store (Keychain on iOS, Keystore on Android). */
@@ -7,14 +8,13 @@ export interface SecureTokenStorage {
   remove(key: string): Promise<void>;
 }
 
-let current: SecureTokenStorage | undefined;
+const seam = new PlatformSeam<SecureTokenStorage>(() => new CapacitorSecureTokenStorage());
 
 /** The installed implementation; the Capacitor one unless a test installed another. */
 export function secureTokenStorage(): SecureTokenStorage {
-  current ??= new CapacitorSecureTokenStorage();
-  return current;
+  return seam.get();
 }
 
 export function setSecureTokenStorage(implementation: SecureTokenStorage): void {
-  current = implementation;
+  seam.install(implementation);
 }
