@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { StrictMode, useEffect } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
+import { settings } from "./config/settings";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
 import { WelcomePage } from "./screens/welcome-page";
@@ -54,6 +55,7 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
   window.addEventListener("error", (event) => reporter.recordError(event.error ?? event.message));
   window.addEventListener("unhandledrejection", (event) => reporter.recordError(event.reason));
 
+  if (settings.developmentPages) Object.assign(window, { diredaNavigation: NavigationService });
   if (container === null) throw new Error("The page has no element for the app");
   createRoot(container, {
     onCaughtError: reportToolkitError,

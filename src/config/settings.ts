@@ -43,14 +43,28 @@ export interface Settings {
   /** "https" in production; "http" only against the stand-in. */
   readonly cdnScheme: "http" | "https";
   readonly sentryDsn: string | undefined;
+  /** Google's sign-in page in the browser; by default the stand-in's development identity page. */
+  readonly googleSignInPage: string;
+  /** The OAuth client the identity tokens are issued for. */
+  readonly googleClientId: string;
   readonly aboutMakerSentence: string;
   readonly aboutWebHost: string;
+  /**
+   * Development-only routes and the navigation handle on `window`, for the stand-in and the
+   * browser tests. On by default only where the page is served over plain http (the stand-in).
+   */
+  readonly developmentPages: boolean;
 }
 
 function scheme<T extends string>(name: string, secure: T, plain: T): T {
   const value = env[name];
   if (value === secure || value === plain) return value as T;
   return pageIsPlain() ? plain : secure;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value === "true";
 }
 
 function optional(name: string): string | undefined {
@@ -70,6 +84,9 @@ export const settings: Settings = {
   cdnHost: setting("VITE_CDN_HOST", pageHost() + "/cdn"),
   cdnScheme: scheme("VITE_CDN_SCHEME", "https", "http"),
   sentryDsn: optional("VITE_SENTRY_DSN"),
+  googleSignInPage: setting("VITE_GOOGLE_SIGN_IN_PAGE", `${pageIsPlain() ? "http" : "https"}://${pageHost()}/dev/google-sign-in`),
+  googleClientId: setting("VITE_GOOGLE_CLIENT_ID", "direda-dev.apps.googleusercontent.com"),
   aboutMakerSentence: setting("VITE_ABOUT_MAKER_SENTENCE", "Made with care by the Direda team."),
   aboutWebHost: setting("VITE_ABOUT_WEB_HOST", "direda.com"),
+  developmentPages: flag("VITE_DEVELOPMENT_PAGES", pageIsPlain()),
 };

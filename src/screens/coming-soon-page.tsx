@@ -20,6 +20,7 @@ const layout = {
   gap: 12,
   padding: 30,
   textAlign: "center",
+  background: "var(--ion-background-color, #fff)",
 } as const;
 
 const heading = { margin: 0, fontSize: 20, fontWeight: "normal" } as const;

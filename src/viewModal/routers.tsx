@@ -1,13 +1,15 @@
 import type { ReactNode } from "react";
+import { settings } from "../config/settings";
 import { ComingSoonPage } from "../screens/coming-soon-page";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
-import { NavigatorRoute, type RouteArguments, type RouteSettings } from "../widgets/navigator-route";
+import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../widgets/navigator-route";
 
 interface RouteEntry {
   /** Guarded screens refuse the system back action. */
   readonly guarded: boolean;
   /** The screen for the request's arguments, or nothing when the request names no screen. */
   readonly screen: (routeArguments: RouteArguments) => ReactNode | undefined;
+  readonly presentation?: RoutePresentation;
 }
 
 const comingSoon = (title: string) => () => <ComingSoonPage title={title} />;
@@ -28,7 +30,13 @@ function composer(title: string | undefined): ReactNode | undefined {
   return title === undefined ? undefined : <ComingSoonPage title={title} />;
 }
 
+/** Routes that exist only for development and browser tests against the stand-in. */
+const developmentTable: Readonly<Record<string, RouteEntry>> = {
+  developmentSheet: { guarded: false, presentation: "sheet", screen: comingSoon("Sheet") },
+};
+
 const table: Readonly<Record<string, RouteEntry>> = {
+  ...(settings.developmentPages ? developmentTable : {}),
   card: { guarded: true, screen: comingSoon("Card") },
   filesPreview: { guarded: true, screen: comingSoon("Files") },
   forgotPassword: { guarded: false, screen: comingSoon("Reset password") },
@@ -49,6 +57,6 @@ export const Routers = {
     const screen = entry?.screen(request.arguments ?? {});
     if (entry === undefined || screen === undefined) return undefined;
     const page = entry.guarded ? <DisabledPopScope>{screen}</DisabledPopScope> : screen;
-    return new NavigatorRoute({ settings: request, build: () => page });
+    return new NavigatorRoute({ settings: request, build: () => page, presentation: entry.presentation });
   },
 };

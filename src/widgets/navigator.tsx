@@ -8,6 +8,7 @@ import type { NavigatorObserver } from "./navigator-observer";
 import { NavigatorRoute } from "./navigator-route";
 import { NavigatorRouteContext } from "./navigator-route-context";
 import { playReturnAnimation } from "./navigator-return-animation";
+import { useSheetDrag } from "./navigator-sheet-drag";
 import { NavigatorState, type RouteFactory } from "./navigator-state";
 
 export interface NavigatorProps {
@@ -87,6 +88,8 @@ interface NavigatorLayerProps {
 }
 
 const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, interactive, entering }: NavigatorLayerProps) {
+  const sheet = useRef<HTMLDivElement>(null);
+  useSheetDrag(sheet, route, state, route.presentation === "sheet" && interactive);
   const isHome = route === state.routes[0];
   const screen = (
     <NavigatorRouteContext.Provider value={route}>
@@ -121,7 +124,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   return (
     <div className={`navigator-modal navigator-modal-${route.presentation}`} {...layer}>
       <div className="navigator-barrier" data-testid="navigator-barrier" onClick={dismiss} />
-      <div className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true">
+      <div ref={sheet} className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true">
         {screen}
       </div>
     </div>

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from "@playwright/test";
+import type { _NavigationService } from "../src/services/navigation-service";
+import { appUrl } from "./app-url";
+import { holdServerMessages } from "./held-server-messages";
+
+type DevelopmentWindow = Window & { diredaNavigation: _NavigationService };
+
+/** Opens the app and keeps it on the welcome page: the server's answers are held back. */
+async function openOnWelcome(page: Page): Promise<void> {
+  await holdServerMessages(page);
+  await page.goto(appUrl());
+  await expect(page.getByTestId("welcome-page")).toBeVisible();
+}
+
+function push(page: Page, name: string): Promise<void> {
+  return page.evaluate((route) => {
+    void (window as unknown as DevelopmentWindow).diredaNavigation.pushNamed(route);
+  }, name);
+}
+
+/** The open sheet's box, once its entrance has finished. */
+async function sheetBox(page: Page) {
+  await expect(page.getByRole("dialog")).toHaveCSS("transform", "none");
+  const box = await page.getByRole("dialog").boundingBox();
+  if (box === null) throw new Error("The sheet has no box");
+  return box;
+}
+
+/** A one-finger vertical drag by `distance` pixels, through CDP since Playwright's touchscreen only taps. */
+async function drag(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (step * distance) / 8 }] });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
+test.describe("navigation in the browser", () => {
+  test.beforeEach(async ({ page }) => openOnWelcome(page));
+
+  test("the browser's back returns from an unguarded page to the covered one, and is refused by a guarded page", async ({ page }) => {
+    const navigator = page.getByTestId("navigator");
+    await push(page, "profile");
+    await expect(page.getByTestId("route-profile")).toBeVisible();
+    await expect(page.getByTestId("welcome-page")).toBeHidden();
+
+    await page.goBack();
+    await expect(navigator).toHaveAttribute("data-stack", "/");
+    await expect(page.getByTestId("welcome-page")).toBeVisible();
+
+    await push(page, "dashboard");
+    await expect(page.getByTestId("route-dashboard")).toBeVisible();
+    await page.goBack();
+    await expect(navigator).toHaveAttribute("data-stack", "/ dashboard");
+  });
+
+  test("a sheet leaves the page under it visible and closes when dragged down", async ({ page }) => {
+    await push(page, "developmentSheet");
+    const sheet = page.getByRole("dialog");
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId("welcome-page")).toBeVisible();
+
+    const box = await sheetBox(page);
+    await drag(page, box.x + box.width / 2, box.y + 20, 200);
+
+    await expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", "/");
+  });
+
+  test("a sheet dragged upwards stays open where it was", async ({ page }) => {
+    await push(page, "developmentSheet");
+    const sheet = page.getByRole("dialog");
+    const before = await sheetBox(page);
+    await drag(page, before.x + before.width / 2, before.y + 40, -120);
+
+    await expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", "/ developmentSheet");
+    await expect(sheet).toHaveCSS("transform", "none");
+    expect((await sheetBox(page)).y).toBe(before.y);
+  });
+});
