@@ -52,6 +52,19 @@ describe("the stored login token", () => {
 });
 
 describe("log-in and log-out notifications", () => {
+  it("does not log out again when a signed-out session reconnects, and reports the connection", async () => {
+    await harness().connect();
+    let logouts = 0;
+    let connections = 0;
+    session().onLogout.addListener(() => (logouts += 1));
+    session().onConnected.addListener(() => (connections += 1));
+    expect(logouts).toBe(1);
+    harness().fixture.server.ddp.disconnectAll();
+    await waitUntil(() => connections === 1, "the reconnection");
+    expect(logouts).toBe(1);
+    expect(harness().sentOfMethod("logout")).toHaveLength(1);
+  });
+
   it("replays a log-in to a late listener once, then notifies it at every log-in", async () => {
     await harness().connectSignedIn();
     let calls = 0;

@@ -18,6 +18,8 @@ export const NO_CONNECTION_MESSAGE = "No connection. Try later";
 /** How the session reaches the server: the socket to use and the client's timings. */
 export type MeteorTransport = Omit<DdpClientOptions, "url" | "collections">;
 
+type ResumeOutcome = "resumed" | "stays-signed-out" | "refused" | "interrupted";
+
 function noConnection(): ArgumentError {
   return new ArgumentError(NO_CONNECTION_MESSAGE);
 }
@@ -155,21 +157,29 @@ export class _Meteor {
     }
     const connection = client.connectionNumber;
     const reopened = [...this.held];
-    let resumed: boolean;
-    try {
-      await this.account.loginWithToken();
-      resumed = true;
-    } catch (error) {
-      resumed = false;
-      // A connection that dropped during the resume proves nothing about the token: the next one retries.
-      if (isNoConnection(error) || connection !== client.connectionNumber) return;
+    const outcome = await this.resume(client, connection);
+    if (outcome === "interrupted") return;
+    if (outcome === "refused") {
       this.logout().catch(() => undefined);
-    }
-    if (resumed) {
+    } else {
       for (const subscription of reopened) void subscription.reset();
       this.onConnected.send();
     }
     client.dropDocumentsNotResent(connection);
+  }
+
+  private async resume(client: DdpClient, connection: number): Promise<ResumeOutcome> {
+    // Someone signed out whose app already shows it has nothing to lose; logging out again would
+    // send them back to the sign-in screen from wherever they are, sign-up form and all.
+    const alreadySignedOut = this.userId === undefined && this.onLogout.wasSent;
+    try {
+      await this.account.loginWithToken();
+      return "resumed";
+    } catch (error) {
+      // A connection that dropped during the resume proves nothing about the token: the next one retries.
+      if (isNoConnection(error) || connection !== client.connectionNumber) return "interrupted";
+      return alreadySignedOut ? "stays-signed-out" : "refused";
+    }
   }
 }
 
