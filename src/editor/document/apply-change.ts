@@ -1,26 +1,158 @@
 import type Delta from "quill-delta";
-import { inconsistent, type DocumentSnapshot } from "./document-snapshot";
+import { DocumentSnapshot, inconsistent } from "./document-snapshot";
+import { Line, normalizeRuns, splitRuns, type TextRun } from "./line";
+import { CHUNK_SIZE, chunked, chunkOf, type Chunk } from "./line-chunks";
 import { Style } from "./style";
 
-/** Applies each operation of `change` to the lines at the running offset, touching only the lines it reaches. */
-export function applyChange(snapshot: DocumentSnapshot, change: Delta): DocumentSnapshot {
-  let result = snapshot;
-  let offset = 0;
-  for (const op of change.ops) {
-    if (typeof op.insert === "string") {
-      if (op.attributes !== undefined && Object.values(op.attributes).includes(null)) inconsistent("an insert cannot unset attributes");
-      result = result.insert(offset, op.insert, Style.fromJson(op.attributes));
-      offset += op.insert.length;
-    } else if (typeof op.retain === "number") {
-      const attributes = op.attributes;
-      if (attributes !== undefined) result = result.restyle(offset, op.retain, (style) => style.compose(attributes));
-      else if (offset + op.retain > result.length) inconsistent(`retain to ${offset + op.retain} is past the document end`);
-      offset += op.retain;
-    } else if (typeof op.delete === "number") {
-      result = result.delete(offset, op.delete);
-    } else {
-      inconsistent("the document holds text only, not objects");
+type Restyle = (style: Style) => Style;
+
+/**
+ * Builds the next line storage by walking the old one along a change. Untouched chunks and lines
+ * are reused as they are (a view keeps their elements), so a keystroke costs a walk over the
+ * chunk list and one chunk's lines, and a change over the whole document one pass.
+ */
+class ChangeApplier {
+  private readonly output: Chunk[] = [];
+  /** Finished lines not yet put into a chunk. */
+  private lines: Line[] = [];
+  /** The text of the line being built. */
+  private runs: TextRun[] = [];
+  /** The identity the line being built keeps from an old line. */
+  private openId: number | undefined;
+  /** The identity given to the last finished line; a later piece of the same old line gets a new one. */
+  private usedId: number | undefined;
+  private chunkIndex = 0;
+  private lineIndex = 0;
+  private offsetInLine = 0;
+  private position = 0;
+
+  constructor(private readonly source: DocumentSnapshot) {}
+
+  apply(change: Delta): DocumentSnapshot {
+    for (const op of change.ops) {
+      if (typeof op.insert === "string") this.insert(op.insert, op.attributes);
+      else if (typeof op.retain === "number") this.take(op.retain, op.attributes === undefined ? undefined : restyleWith(op.attributes));
+      else if (typeof op.delete === "number") this.skip(op.delete);
+      else inconsistent("the document holds text only, not objects");
+    }
+    this.take(this.source.length - this.position);
+    if (this.isOpen) inconsistent("the content must end with a line break");
+    this.flushLines();
+    return DocumentSnapshot.fromChunks(this.output);
+  }
+
+  private get isOpen(): boolean {
+    return this.runs.length > 0 || this.openId !== undefined;
+  }
+
+  private get atLineStart(): boolean {
+    return this.offsetInLine === 0 && !this.isOpen;
+  }
+
+  private current(): { chunk: Chunk; line: Line } {
+    const chunk = this.source.chunks[this.chunkIndex];
+    const line = chunk?.lines[this.lineIndex];
+    if (chunk === undefined || line === undefined) return inconsistent("the change reaches past the document end");
+    return { chunk, line };
+  }
+
+  /** Copies `length` old characters, restyled when `restyle` is given. */
+  private take(length: number, restyle?: Restyle): void {
+    let left = length;
+    while (left > 0) {
+      const { chunk, line } = this.current();
+      if (this.atLineStart && restyle === undefined) {
+        if (this.lineIndex === 0 && left >= chunk.length && (this.lines.length === 0 || this.lines.length >= CHUNK_SIZE / 4)) {
+          this.flushLines();
+          this.output.push(chunk);
+          left -= this.advance(chunk.length, true);
+          continue;
+        }
+        if (left >= line.length) {
+          this.lines.push(line);
+          this.usedId = line.id;
+          left -= this.advance(line.length, false);
+          continue;
+        }
+      }
+      if (this.offsetInLine < line.textLength) {
+        const count = Math.min(left, line.textLength - this.offsetInLine);
+        const [, rest] = splitRuns(line.runs, this.offsetInLine);
+        const [piece] = splitRuns(rest, count);
+        this.runs.push(...(restyle === undefined ? piece : piece.map((run) => ({ text: run.text, style: restyle(run.style) }))));
+        this.openId ??= this.unused(line.id);
+        this.offsetInLine += count;
+        this.position += count;
+        left -= count;
+      } else {
+        this.finish(restyle === undefined ? line.style : restyle(line.style), this.unused(line.id));
+        left -= this.advance(1, false);
+      }
     }
   }
-  return result;
+
+  /** Drops `length` old characters; a dropped "\n" joins the line being built with the next one. */
+  private skip(length: number): void {
+    let left = length;
+    while (left > 0) {
+      const { chunk, line } = this.current();
+      if (this.offsetInLine === 0 && this.lineIndex === 0 && left >= chunk.length) left -= this.advance(chunk.length, true);
+      else if (this.offsetInLine === 0 && left >= line.length) left -= this.advance(line.length, false);
+      else if (this.offsetInLine < line.textLength) {
+        const count = Math.min(left, line.textLength - this.offsetInLine);
+        this.offsetInLine += count;
+        this.position += count;
+        left -= count;
+      } else left -= this.advance(1, false);
+    }
+  }
+
+  private insert(text: string, attributes: Record<string, unknown> | undefined): void {
+    if (attributes !== undefined && Object.values(attributes).includes(null)) inconsistent("an insert cannot unset attributes");
+    const style = Style.fromJson(attributes);
+    const pieces = text.split("\n");
+    pieces.forEach((piece, index) => {
+      if (piece !== "") this.runs.push({ text: piece, style });
+      if (index < pieces.length - 1) this.finish(style, undefined);
+    });
+  }
+
+  private finish(style: Style, oldId: number | undefined): void {
+    const line = new Line(normalizeRuns(this.runs), style, this.openId ?? oldId);
+    this.lines.push(line);
+    this.usedId = line.id;
+    this.runs = [];
+    this.openId = undefined;
+  }
+
+  private unused(id: number): number | undefined {
+    return id === this.usedId ? undefined : id;
+  }
+
+  /** Moves past the rest of the current line (or chunk); returns the characters passed. */
+  private advance(length: number, wholeChunk: boolean): number {
+    this.position += length;
+    this.offsetInLine = 0;
+    this.lineIndex += 1;
+    if (wholeChunk || this.lineIndex >= (this.source.chunks[this.chunkIndex]?.lines.length ?? 0)) {
+      this.chunkIndex += 1;
+      this.lineIndex = 0;
+    }
+    return length;
+  }
+
+  private flushLines(): void {
+    if (this.lines.length === 0) return;
+    this.output.push(...(this.lines.length > 2 * CHUNK_SIZE ? chunked(this.lines) : [chunkOf(this.lines)]));
+    this.lines = [];
+  }
+}
+
+function restyleWith(attributes: Record<string, unknown>): Restyle {
+  return (style) => style.compose(attributes);
+}
+
+/** Applies each operation of `change` at the running offset, reusing every line it does not reach. */
+export function applyChange(snapshot: DocumentSnapshot, change: Delta): DocumentSnapshot {
+  return new ChangeApplier(snapshot).apply(change);
 }

@@ -4,10 +4,13 @@ import type { DocumentSnapshot } from "./document-snapshot";
 export function blockRange(document: DocumentSnapshot, lineIndex: number): { first: number; last: number } | undefined {
   const list = document.line(lineIndex).style.value("list");
   if (list === undefined) return undefined;
-  const inBlock = (index: number): boolean => index >= 0 && index < document.lineCount && document.line(index).style.value("list") === list;
-  let first = lineIndex;
-  while (inBlock(first - 1)) first -= 1;
-  let last = lineIndex;
-  while (inBlock(last + 1)) last += 1;
-  return { first, last };
+  const edge = (step: 1 | -1): number => {
+    let edgeIndex = lineIndex;
+    for (const { line, lineIndex: index } of document.walkLines(lineIndex, step)) {
+      if (line.style.value("list") !== list) break;
+      edgeIndex = index;
+    }
+    return edgeIndex;
+  };
+  return { first: edge(-1), last: edge(1) };
 }

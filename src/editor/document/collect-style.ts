@@ -10,16 +10,14 @@ function caretStyle(document: DocumentSnapshot, index: number): Style {
 /** The inline attributes every text run of a non-empty range carries. */
 function rangeStyle(document: DocumentSnapshot, index: number, end: number): Style {
   let common: Style | undefined;
-  let position = index;
-  while (position < end) {
-    const { line, lineStart } = document.locate(position);
+  for (const { line, lineStart } of document.walkLines(document.locate(index).lineIndex)) {
+    if (lineStart >= end) break;
     let runStart = lineStart;
     for (const run of line.runs) {
       const runEnd = runStart + run.text.length;
-      if (runEnd > position && runStart < end) common = common === undefined ? run.style : common.intersect(run.style);
+      if (runEnd > index && runStart < end) common = common === undefined ? run.style : common.intersect(run.style);
       runStart = runEnd;
     }
-    position = lineStart + line.length;
   }
   return common ?? Style.empty;
 }
@@ -32,11 +30,9 @@ export function collectStyle(document: DocumentSnapshot, index: number, length: 
   const end = index + length;
   const inline = (length === 0 ? caretStyle(document, index) : rangeStyle(document, index, end)).only("inline");
   let lines = Style.empty;
-  let position = index;
-  do {
-    const { line, lineStart } = document.locate(position);
+  for (const { line, lineStart } of document.walkLines(document.locate(index).lineIndex)) {
     lines = lines.mergeAll(line.style.only("line"));
-    position = lineStart + line.length;
-  } while (position < end && position < document.length);
+    if (lineStart + line.length >= end) break;
+  }
   return inline.mergeAll(lines);
 }

@@ -21,22 +21,11 @@ function piecesOf(line: Line, lineStart: number): Piece[] {
 }
 
 function* piecesFrom(snapshot: DocumentSnapshot, offset: number, step: 1 | -1): Generator<Piece> {
-  const { line, lineIndex, lineStart } = snapshot.locate(offset);
-  let pieces = piecesOf(line, lineStart);
-  let index = pieces.findIndex((piece) => offset < piece.end);
-  let currentLine = lineIndex;
-  let currentStart = lineStart;
-  for (;;) {
-    while (index >= 0 && index < pieces.length) {
-      yield pieces[index] as Piece;
-      index += step;
-    }
-    currentLine += step;
-    if (currentLine < 0 || currentLine >= snapshot.lineCount) return;
-    const next = snapshot.line(currentLine);
-    currentStart = step === 1 ? currentStart + snapshot.line(currentLine - 1).length : currentStart - next.length;
-    pieces = piecesOf(next, currentStart);
-    index = step === 1 ? 0 : pieces.length - 1;
+  const position = snapshot.locate(offset);
+  for (const { line, lineIndex, lineStart } of snapshot.walkLines(position.lineIndex, step)) {
+    const pieces = piecesOf(line, lineStart);
+    let index = lineIndex === position.lineIndex ? pieces.findIndex((piece) => offset < piece.end) : step === 1 ? 0 : pieces.length - 1;
+    for (; index >= 0 && index < pieces.length; index += step) yield pieces[index] as Piece;
   }
 }
 

@@ -10,17 +10,14 @@ import type { Style } from "./style";
 function retainLineEnds(document: DocumentSnapshot, index: number, length: number, restyle: (lineStyle: Style) => AttributeMap): Delta {
   const change = new Delta();
   const end = index + length;
-  let { lineIndex, lineStart } = document.locate(index);
   let cursor = 0;
-  for (;;) {
-    const line = document.line(lineIndex);
+  for (const { line, lineStart } of document.walkLines(document.locate(index).lineIndex)) {
     const lineEnd = lineStart + line.textLength;
     change.retain(lineEnd - cursor).retain(1, restyle(line.style));
     cursor = lineEnd + 1;
-    if (lineEnd >= end || lineIndex + 1 >= document.lineCount) return change;
-    lineIndex += 1;
-    lineStart = cursor;
+    if (lineEnd >= end) break;
   }
+  return change;
 }
 
 const valueOf = (attribute: Attribute): AttributeMap => ({ [attribute.key]: attribute.value });
@@ -71,13 +68,11 @@ export const resolveInlineFormat: FormatRule = (document, index, length, attribu
   if (attribute.scope !== "inline") return null;
   const change = new Delta().retain(index);
   const end = index + length;
-  let position = index;
-  while (position < end) {
-    const lineEnd = document.lineEnd(position).offset;
-    const textEnd = Math.min(lineEnd, end);
-    change.retain(textEnd - position, valueOf(attribute));
-    if (lineEnd < end) change.retain(1);
-    position = lineEnd + 1;
+  for (const { line, lineStart } of document.walkLines(document.locate(index).lineIndex)) {
+    const lineEnd = lineStart + line.textLength;
+    change.retain(Math.min(lineEnd, end) - Math.max(lineStart, index), valueOf(attribute));
+    if (lineEnd >= end) break;
+    change.retain(1);
   }
   return change;
 };
