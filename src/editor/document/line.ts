@@ -61,11 +61,6 @@ export class Line {
     }
     return undefined;
   }
-
-  /** The same line with other runs and style, keeping its identity for views. */
-  with(runs: readonly TextRun[], style: Style = this.style): Line {
-    return new Line(runs, style, this.id);
-  }
 }
 
 /** Runs with empty ones dropped and equal-styled neighbours joined. */
@@ -96,13 +91,6 @@ export function splitRuns(runs: readonly TextRun[], offset: number): [TextRun[],
     start = end;
   }
   return [before, after];
-}
-
-/** Restyles the text between two offsets of the runs with `restyle`. */
-export function restyleRuns(runs: readonly TextRun[], from: number, to: number, restyle: (style: Style) => Style): TextRun[] {
-  const [before, rest] = splitRuns(runs, from);
-  const [middle, after] = splitRuns(rest, to - from);
-  return normalizeRuns([...before, ...middle.map((run) => ({ text: run.text, style: restyle(run.style) })), ...after]);
 }
 
 /** A fresh empty line with no style. */
