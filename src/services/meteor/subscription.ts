@@ -23,7 +23,7 @@ export class Subscription implements SubscriptionInterfcae {
   readonly ready: Promise<void>;
   private count = 0;
   private serverId: string | undefined;
-  private settled = false;
+  // A promise settles once, so only the first report counts; later ones after a reset change nothing.
   private settle!: (report: SubscriptionReport) => void;
   private readonly session: SubscriptionSession;
 
@@ -77,14 +77,8 @@ export class Subscription implements SubscriptionInterfcae {
   }
 
   private subscribe(): Promise<void> {
-    this.serverId = this.session.subscribeOnServer(this.name, this.args, (report) => this.report(report));
+    this.serverId = this.session.subscribeOnServer(this.name, this.args, this.settle);
     return this.ready;
-  }
-
-  private report(report: SubscriptionReport): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.settle(report);
   }
 
   private stop(): void {
