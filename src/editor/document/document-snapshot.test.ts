@@ -42,6 +42,15 @@ describe("the lines a view renders", () => {
 });
 
 describe("line identity", () => {
+  it("an edit deep in a long document leaves every other line the same object", () => {
+    const document = RichTextDocument.load(new Delta().insert(Array.from({ length: 300 }, (_, index) => `line ${index}\n`).join("")));
+    const before = document.snapshot.lines;
+    document.insert(document.snapshot.lineStart(150) + 2, "x");
+    document.format(document.snapshot.lineStart(200), 3, Attributes.bold);
+    const changed = document.snapshot.lines.flatMap((line, index) => (line === before[index] ? [] : [index]));
+    expect(changed).toEqual([150, 200]);
+  });
+
   it("survives edits of the line; a split-off line is new", () => {
     const document = RichTextDocument.load(new Delta().insert("one\ntwo\n"));
     const [first, second] = document.snapshot.lines;
