@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { CollectionCache, type CacheNotification } from "./collection-cache";
+import { CollectionCache, type CacheNotification, type DocumentMap } from "./collection-cache";
 
 function watched(): { cache: CollectionCache; seen: CacheNotification[] } {
   const cache = new CollectionCache("direda");
@@ -92,5 +93,48 @@ describe("CollectionCache", () => {
     cache.added("a", {});
     cache.added("b", {});
     expect(calls).toEqual(["first", "second", "second"]);
+  });
+});
+
+describe("CollectionCache against a list model", () => {
+  type Step = { kind: "added" | "changed"; id: string; fields: DocumentMap; cleared: string[] } | { kind: "removed"; id: string };
+  const ids = fc.constantFrom("a", "b", "c", "d");
+  const fields = fc.dictionary(fc.constantFrom("x", "y", "z"), fc.integer(), { maxKeys: 3 });
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant("added" as const), id: ids, fields, cleared: fc.constant<string[]>([]) }),
+    fc.record({ kind: fc.constant("changed" as const), id: ids, fields, cleared: fc.subarray(["x", "y", "z"]) }),
+    fc.record({ kind: fc.constant("removed" as const), id: ids }),
+  );
+
+  it("holds what a list of documents would hold, in the same order, with one notification per effective change", () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        const { cache, seen } = watched();
+        const model: [string, DocumentMap][] = [];
+        let effective = 0;
+        for (const current of steps) {
+          const index = model.findIndex(([id]) => id === current.id);
+          if (current.kind === "added") {
+            cache.added(current.id, { ...current.fields });
+            if (index >= 0) (model[index] as [string, DocumentMap])[1] = { ...current.fields };
+            else model.push([current.id, { ...current.fields }]);
+            effective += 1;
+          } else if (current.kind === "changed") {
+            cache.changed(current.id, current.fields, current.cleared);
+            if (index < 0) continue;
+            const entry = model[index] as [string, DocumentMap];
+            entry[1] = { ...entry[1], ...current.fields, ...Object.fromEntries(current.cleared.map((name) => [name, null])) };
+            effective += 1;
+          } else {
+            cache.removed(current.id);
+            if (index < 0) continue;
+            model.splice(index, 1);
+            effective += 1;
+          }
+        }
+        expect([...cache.entries()]).toEqual(model);
+        expect(seen).toHaveLength(effective);
+      }),
+    );
   });
 });
