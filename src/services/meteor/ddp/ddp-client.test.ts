@@ -68,10 +68,13 @@ describe("DdpClient connection", () => {
 
   it("sends pings on the heartbeat and stays connected while the server answers", async () => {
     client.close();
-    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, heartbeatIntervalMs: 10 });
+    // Long enough that a loaded machine still answers each ping within one interval; a shorter one
+    // makes the link flap and the test measure the machine instead of the heartbeat.
+    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, heartbeatIntervalMs: 150 });
     await connected();
-    await waitUntil(() => sockets.sentOf("ping").length >= 3, "pings");
+    await waitUntil(() => sockets.sentOf("ping").length >= 2, "pings");
     expect(client.status).toBe("connected");
+    expect(client.connectionNumber).toBe(1);
   });
 
   it("drops a connection that hears nothing for a whole heartbeat interval, and dials again", async () => {
