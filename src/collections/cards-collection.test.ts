@@ -92,12 +92,8 @@ describe("card operations send exactly these arguments", () => {
   });
 
   it("fails with the server's reason", async () => {
-    server.refuse("card.archive", "You may not archive this card");
-    try {
-      await expect(card.archive()).rejects.toThrow("You may not archive this card");
-    } finally {
-      server.accept("card.archive");
-    }
+    const archiving = server.whileRefusing("card.archive", "You may not archive this card", () => card.archive());
+    await expect(archiving).rejects.toThrow("You may not archive this card");
   });
 });
 

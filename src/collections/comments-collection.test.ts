@@ -35,11 +35,7 @@ describe("comment operations send exactly these arguments", () => {
   });
 
   it("fails with the server's reason", async () => {
-    server.refuse("reply.delete", "Only the author may delete a comment");
-    try {
-      await expect(comment.remove()).rejects.toThrow("Only the author may delete a comment");
-    } finally {
-      server.accept("reply.delete");
-    }
+    const removing = server.whileRefusing("reply.delete", "Only the author may delete a comment", () => comment.remove());
+    await expect(removing).rejects.toThrow("Only the author may delete a comment");
   });
 });

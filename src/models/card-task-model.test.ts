@@ -53,12 +53,8 @@ describe("checking a checklist item", () => {
   it("puts the items back as they were when the server refuses, and fails with its reason", async () => {
     const card = await mirroredChecklist();
     const updates = updatesOf(card.id);
-    server.refuse("task.checking", "You may not tick items here");
-    try {
-      await expect(card.checking("eggs")).rejects.toThrow("You may not tick items here");
-    } finally {
-      server.accept("task.checking");
-    }
+    const ticking = server.whileRefusing("task.checking", "You may not tick items here", () => card.checking("eggs"));
+    await expect(ticking).rejects.toThrow("You may not tick items here");
     await waitUntil(() => updates.length === 2, "the local update and its undoing");
     expect(updates[1]?.changedFields).toEqual({ options: storedItems });
     expect((CardsCollection.findOneById(card.id) as CardTaskModel).options).toEqual(storedItems);

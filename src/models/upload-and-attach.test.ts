@@ -47,11 +47,7 @@ describe.each<[string, Attaching, BoardMethod, string]>([
   });
 
   it("fails with the server's reason when it refuses the files", async () => {
-    server.refuse(method, "You may not add files here");
-    try {
-      await expect(addFiles([localFile("a.txt")], uploadsToStandIn())).rejects.toThrow("You may not add files here");
-    } finally {
-      server.accept(method);
-    }
+    const adding = server.whileRefusing(method, "You may not add files here", () => addFiles([localFile("a.txt")], uploadsToStandIn()));
+    await expect(adding).rejects.toThrow("You may not add files here");
   });
 });

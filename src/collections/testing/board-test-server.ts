@@ -86,13 +86,14 @@ export class BoardTestServer {
     return server;
   }
 
-  /** The next calls of `method` are refused with `reason`, until `accept`. */
-  refuse(method: BoardMethod, reason: string): void {
+  /** Runs `action` while every call of `method` is refused with `reason`. */
+  async whileRefusing<T>(method: BoardMethod, reason: string, action: () => Promise<T>): Promise<T> {
     this.refusals.set(method, reason);
-  }
-
-  accept(method: BoardMethod): void {
-    this.refusals.delete(method);
+    try {
+      return await action();
+    } finally {
+      this.refusals.delete(method);
+    }
   }
 
   /** The parameters of every call of `method` so far, oldest first. */
