@@ -4,6 +4,7 @@ import type { GoogleAuthTokens, GoogleSignIn } from "./google-sign-in";
 export class FakeGoogleSignIn implements GoogleSignIn {
   tokens: GoogleAuthTokens | undefined = { idToken: "fake-id-token", accessToken: "fake-access-token" };
   signOuts = 0;
+  readonly hasReturnedSignIn = false;
 
   signIn(): Promise<GoogleAuthTokens> {
     return this.tokens === undefined ? Promise.reject(new Error("Google sign-in was cancelled")) : Promise.resolve(this.tokens);

@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { settings } from "../config/settings";
 import { ComingSoonPage } from "../screens/coming-soon-page";
+import { ForgotPasswordScreen } from "../screens/forgot-password-screen";
+import { SignInScreen } from "../screens/sign-in-screen";
+import { SignUpScreen } from "../screens/sign-up-screen";
+import { SignedInPage } from "../screens/signed-in-page";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
 import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../widgets/navigator-route";
 
@@ -39,12 +43,12 @@ const table: Readonly<Record<string, RouteEntry>> = {
   ...(settings.developmentPages ? developmentTable : {}),
   card: { guarded: true, screen: comingSoon("Card") },
   filesPreview: { guarded: true, screen: comingSoon("Files") },
-  forgotPassword: { guarded: false, screen: comingSoon("Reset password") },
-  signUp: { guarded: true, screen: comingSoon("Sign up") },
-  login: { guarded: true, screen: comingSoon("Sign in") },
+  forgotPassword: { guarded: false, screen: () => <ForgotPasswordScreen /> },
+  signUp: { guarded: true, screen: () => <SignUpScreen /> },
+  login: { guarded: true, screen: () => <SignInScreen /> },
   profile: { guarded: false, screen: comingSoon("Profile") },
   about: { guarded: false, screen: comingSoon("About") },
-  dashboard: { guarded: true, screen: comingSoon("Dashboard") },
+  dashboard: { guarded: true, screen: () => <SignedInPage /> },
   createCard: { guarded: true, screen: (args) => composer(titleForType(composerTitles, args["type"])) },
   updateCard: { guarded: true, screen: (args) => composer(titleForType(editorTitles, cardTypeOf(args["card"]))) },
 };

@@ -1,0 +1,29 @@
+import { expect, type Page } from "@playwright/test";
+import { appUrl } from "./app-url";
+
+/** A name no other test of the run uses. */
+export function uniqueName(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+/** Opens the app signed out and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expectStack(page, "/ login");
+}
+
+export function expectStack(page: Page, stack: string): Promise<void> {
+  return expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", stack);
+}
+
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByTestId("sign-in-user").fill(user);
+  await page.getByTestId("sign-in-password").fill(password);
+  await page.getByTestId("sign-in-submit").tap();
+}
+
+/** Waits for the signed-in page to greet `name`. */
+export async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await expectStack(page, "/ dashboard");
+  await expect(page.getByTestId("signed-in-name")).toHaveText(name);
+}

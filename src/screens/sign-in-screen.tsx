@@ -1,0 +1,76 @@
+import { useEffect } from "react";
+import { ScaffoldStateExt } from "../extensions/scaffold-state-ext";
+import { NavigationService } from "../services/navigation-service";
+import { SignedOutFields } from "../viewModal/signed-out-fields";
+import { SignInVM } from "../viewModal/sign-in-vm";
+import { useListenable } from "../viewModal/use-listenable";
+import { useViewModel } from "../viewModal/use-view-model";
+import { GoogleButton } from "../widgets/google-button";
+import { OutlinedTextField } from "../widgets/outlined-text-field";
+import { SignedOutForm, SubmitButton, SwitchLine } from "../widgets/signed-out-form";
+import { useValidatedForm } from "../widgets/use-validated-form";
+
+const rules = { user: SignedOutFields.userNameOrEmail, password: SignedOutFields.password };
+
+const showError = (text: string) => void ScaffoldStateExt.showError(text);
+
+/** Sign-in with a user name or e-mail and a password, or with Google (route "login"). */
+export function SignInScreen() {
+  const vm = useListenable(useViewModel(() => new SignInVM()));
+  const form = useValidatedForm(rules);
+  useEffect(() => void vm.continueReturnedGoogleSignIn(showError), [vm]);
+
+  const signIn = () => {
+    if (vm.isLoading || !form.validate()) return;
+    vm.signIn(form.values.user, form.values.password, showError);
+  };
+
+  return (
+    <SignedOutForm onSubmit={signIn} testId="sign-in-screen">
+      <OutlinedTextField
+        hint="Username or email"
+        value={form.values.user}
+        onChange={form.set("user")}
+        error={form.errors.user}
+        autoFocus
+        autoComplete="username"
+        testId="sign-in-user"
+      />
+      <div className="signed-out-gap-10" />
+      <OutlinedTextField
+        hint="Password"
+        type="password"
+        value={form.values.password}
+        onChange={form.set("password")}
+        error={form.errors.password}
+        autoComplete="current-password"
+        testId="sign-in-password"
+        trailing={
+          <button
+            type="button"
+            className="signed-out-field-link"
+            onClick={() => void NavigationService.pushNamed("forgotPassword")}
+            data-testid="sign-in-forgot"
+          >
+            Forgot?
+          </button>
+        }
+      />
+      <div className="signed-out-gap-5" />
+      <SubmitButton label="Sign in" loading={vm.isLoading} testId="sign-in-submit" />
+      <GoogleButton
+        label="Sign in with Google"
+        enabled={!vm.isLoading}
+        onPressed={() => vm.signInWithGoogle(showError)}
+        testId="sign-in-google"
+      />
+      <div className="signed-out-gap-5" />
+      <SwitchLine
+        text="I do not have an account "
+        link="Sign Up"
+        onPressed={() => void NavigationService.popAndPushNamed("signUp")}
+        testId="sign-in-to-sign-up"
+      />
+    </SignedOutForm>
+  );
+}

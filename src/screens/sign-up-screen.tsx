@@ -1,0 +1,89 @@
+import { useEffect } from "react";
+import { ScaffoldStateExt } from "../extensions/scaffold-state-ext";
+import { NavigationService } from "../services/navigation-service";
+import { SignedOutFields } from "../viewModal/signed-out-fields";
+import { SignUpVM } from "../viewModal/sign-up-vm";
+import { useListenable } from "../viewModal/use-listenable";
+import { useViewModel } from "../viewModal/use-view-model";
+import { GoogleButton } from "../widgets/google-button";
+import { OutlinedTextField } from "../widgets/outlined-text-field";
+import { SignedOutForm, SubmitButton, SwitchLine } from "../widgets/signed-out-form";
+import { useValidatedForm } from "../widgets/use-validated-form";
+
+const rules = {
+  username: SignedOutFields.username,
+  fullname: SignedOutFields.optional,
+  email: SignedOutFields.email,
+  password: SignedOutFields.password,
+};
+
+const showError = (text: string) => void ScaffoldStateExt.showError(text);
+
+/** A new account with a user name, an optional real name, an e-mail and a password, or with Google (route "signUp"). */
+export function SignUpScreen() {
+  const vm = useListenable(useViewModel(() => new SignUpVM()));
+  const form = useValidatedForm(rules);
+  useEffect(() => void vm.continueReturnedGoogleSignIn(showError), [vm]);
+
+  const signUp = () => {
+    if (vm.isLoading || !form.validate()) return;
+    vm.signUp(form.values, showError);
+  };
+
+  return (
+    <SignedOutForm onSubmit={signUp} testId="sign-up-screen">
+      <OutlinedTextField
+        hint="Username"
+        value={form.values.username}
+        onChange={form.set("username")}
+        error={form.errors.username}
+        autoFocus
+        autoComplete="username"
+        testId="sign-up-username"
+      />
+      <div className="signed-out-gap-10" />
+      <OutlinedTextField
+        hint="Real name (optional)"
+        value={form.values.fullname}
+        onChange={form.set("fullname")}
+        autoComplete="name"
+        testId="sign-up-fullname"
+      />
+      <div className="signed-out-gap-10" />
+      <OutlinedTextField
+        hint="Email"
+        type="email"
+        value={form.values.email}
+        onChange={form.set("email")}
+        error={form.errors.email}
+        autoComplete="email"
+        testId="sign-up-email"
+      />
+      <div className="signed-out-gap-10" />
+      <OutlinedTextField
+        hint="Password"
+        type="password"
+        value={form.values.password}
+        onChange={form.set("password")}
+        error={form.errors.password}
+        autoComplete="new-password"
+        testId="sign-up-password"
+      />
+      <div className="signed-out-gap-5" />
+      <SubmitButton label="Sign up" loading={vm.isLoading} testId="sign-up-submit" />
+      <GoogleButton
+        label="Sign up with Google"
+        enabled={!vm.isLoading}
+        onPressed={() => vm.signInWithGoogle(showError)}
+        testId="sign-up-google"
+      />
+      <div className="signed-out-gap-5" />
+      <SwitchLine
+        text="I have an account "
+        link="Sign In"
+        onPressed={() => void NavigationService.popAndPushNamed("login")}
+        testId="sign-up-to-sign-in"
+      />
+    </SignedOutForm>
+  );
+}

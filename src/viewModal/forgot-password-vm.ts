@@ -1,0 +1,30 @@
+import { Meteor } from "../services/meteor/meteor";
+import { ChangeNotifierDisposable } from "./change-notifier-disposable";
+import { messageOf, type ShowError } from "./signed-out-request-vm";
+
+export const RESET_MAIL_SENT = "Email sent. Please check your email.";
+
+/** The password reset request. The screen closes after it, so it stays busy once sent. */
+export class ForgotPasswordVM extends ChangeNotifierDisposable {
+  private sent = false;
+
+  get isLoading(): boolean {
+    return this.sent;
+  }
+
+  /**
+   * Asks the server to mail a reset link; completes once the outcome was reported (not to a
+   * screen that is already gone). Does nothing while a request is under way.
+   */
+  async resetPassword(email: string, report: { readonly onSent: (text: string) => void; readonly onError: ShowError }): Promise<void> {
+    if (this.sent) return;
+    this.sent = true;
+    this.notifyListeners();
+    try {
+      await Meteor.resetPassword(email);
+      if (!this.isDisposed) report.onSent(RESET_MAIL_SENT);
+    } catch (error) {
+      if (!this.isDisposed) report.onError(messageOf(error));
+    }
+  }
+}

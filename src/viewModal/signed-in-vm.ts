@@ -1,0 +1,36 @@
+import { Meteor } from "../services/meteor/meteor";
+import { messageOf, type ShowError } from "./signed-out-request-vm";
+import { UserVM } from "./user-vm";
+
+/** The signed-in user's name and the way out. */
+export class SignedInVM extends UserVM {
+  private loggingOut = false;
+
+  constructor() {
+    super(Meteor.userId);
+  }
+
+  /** The full name, else the user name; "" before the record arrived. */
+  get displayName(): string {
+    return this.user?.displayName ?? "";
+  }
+
+  get isLoggingOut(): boolean {
+    return this.loggingOut;
+  }
+
+  /** Signs out; the root then shows the sign-in screen. A failure goes to `onError`. */
+  logout(onError: ShowError): void {
+    if (this.loggingOut) return;
+    this.setLoggingOut(true);
+    Meteor.logout().catch((error: unknown) => {
+      this.setLoggingOut(false);
+      onError(messageOf(error));
+    });
+  }
+
+  private setLoggingOut(loggingOut: boolean): void {
+    this.loggingOut = loggingOut;
+    this.notifyListeners();
+  }
+}
