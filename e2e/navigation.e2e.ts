@@ -6,9 +6,9 @@ import { holdServerMessages } from "./held-server-messages";
 type DevelopmentWindow = Window & { diredaNavigation: _NavigationService };
 
 /** Opens the app and keeps it on the welcome page: the server's answers are held back. */
-async function openOnWelcome(page: Page): Promise<void> {
+async function openOnWelcome(page: Page, path = "/"): Promise<void> {
   await holdServerMessages(page);
-  await page.goto(appUrl());
+  await page.goto(appUrl(path));
   await expect(page.getByTestId("welcome-page")).toBeVisible();
 }
 
@@ -26,21 +26,23 @@ async function sheetBox(page: Page) {
   return box;
 }
 
-/** A one-finger vertical drag by `distance` pixels, through CDP since Playwright's touchscreen only taps. */
-async function drag(page: Page, x: number, y: number, distance: number): Promise<void> {
+/** A one-finger drag by `distance` pixels, through CDP since Playwright's touchscreen only taps. */
+async function drag(page: Page, x: number, y: number, distance: number, axis: "x" | "y" = "y"): Promise<void> {
   const touch = await page.context().newCDPSession(page);
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   for (let step = 1; step <= 8; step += 1) {
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (step * distance) / 8 }] });
+    const moved = (step * distance) / 8;
+    const point = axis === "y" ? { x, y: y + moved } : { x: x + moved, y };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
   }
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await touch.detach();
 }
 
 test.describe("navigation in the browser", () => {
-  test.beforeEach(async ({ page }) => openOnWelcome(page));
 
   test("the browser's back returns from an unguarded page to the covered one, and is refused by a guarded page", async ({ page }) => {
+    await openOnWelcome(page);
     const navigator = page.getByTestId("navigator");
     await push(page, "profile");
     await expect(page.getByTestId("route-profile")).toBeVisible();
@@ -57,6 +59,7 @@ test.describe("navigation in the browser", () => {
   });
 
   test("a sheet leaves the page under it visible and closes when dragged down", async ({ page }) => {
+    await openOnWelcome(page);
     await push(page, "developmentSheet");
     const sheet = page.getByRole("dialog");
     await expect(sheet).toBeVisible();
@@ -69,6 +72,7 @@ test.describe("navigation in the browser", () => {
   });
 
   test("a sheet dragged upwards stays open where it was", async ({ page }) => {
+    await openOnWelcome(page);
     await push(page, "developmentSheet");
     const sheet = page.getByRole("dialog");
     const before = await sheetBox(page);
@@ -77,5 +81,22 @@ test.describe("navigation in the browser", () => {
     await expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", "/ developmentSheet");
     await expect(sheet).toHaveCSS("transform", "none");
     expect((await sheetBox(page)).y).toBe(before.y);
+  });
+
+  test("on iOS a swipe from the left edge goes back from an unguarded page, and a guarded page springs back", async ({ page }) => {
+    await openOnWelcome(page, "/?ionic:mode=ios");
+    const navigator = page.getByTestId("navigator");
+    await push(page, "about");
+    await expect(page.getByTestId("route-about")).toHaveCSS("transform", "none");
+    await drag(page, 5, 400, 300, "x");
+    await expect(navigator).toHaveAttribute("data-stack", "/");
+    await expect(page.getByTestId("welcome-page")).toBeVisible();
+
+    await push(page, "dashboard");
+    await expect(page.getByTestId("route-dashboard")).toHaveCSS("transform", "none");
+    await drag(page, 5, 400, 300, "x");
+    await expect(page.getByTestId("route-dashboard")).toHaveCSS("transform", "none");
+    await expect(navigator).toHaveAttribute("data-stack", "/ dashboard");
+    await expect(page.getByTestId("welcome-page")).toBeHidden();
   });
 });

@@ -9,5 +9,7 @@ const returnTiming: KeyframeAnimationOptions = { duration: 280, easing: "cubic-b
 export function playReturnAnimation(layer: HTMLElement): void {
   // Browsers without the Web Animations API (and test DOMs) simply show the page.
   if (typeof layer.animate !== "function" || matchMedia("(prefers-reduced-motion: reduce)").matches) return;
+  // A page uncovered by a swipe has been in view all along.
+  if (layer.dataset.revealed !== undefined) return;
   layer.animate(returnKeyframes, returnTiming);
 }

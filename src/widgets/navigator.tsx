@@ -8,7 +8,7 @@ import type { NavigatorObserver } from "./navigator-observer";
 import { NavigatorRoute } from "./navigator-route";
 import { NavigatorRouteContext } from "./navigator-route-context";
 import { playReturnAnimation } from "./navigator-return-animation";
-import { useSheetDrag } from "./navigator-sheet-drag";
+import { edgeSwipe, sheetDrag, useDragToPop, type DragAxis } from "./navigator-drag-to-pop";
 import { NavigatorState, type RouteFactory } from "./navigator-state";
 
 export interface NavigatorProps {
@@ -73,6 +73,13 @@ function uncoveredPage(before: readonly NavigatorRoute[], after: readonly Naviga
   return left.presentation === "page" && top.presentation === "page" ? top : undefined;
 }
 
+/** Sheets drag down; on iOS, pages above the home route swipe back from the left edge. */
+function dragAxisOf(route: NavigatorRoute, state: NavigatorState): DragAxis | undefined {
+  if (route.presentation === "sheet") return sheetDrag;
+  const swipesBack = route.presentation === "page" && route !== state.routes[0] && document.documentElement.classList.contains("ios");
+  return swipesBack ? edgeSwipe : undefined;
+}
+
 function onSystemBack(state: NavigatorState): void {
   if (state.canPop) void state.maybePop();
   else backButton.get().exitApp();
@@ -88,8 +95,8 @@ interface NavigatorLayerProps {
 }
 
 const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, interactive, entering }: NavigatorLayerProps) {
-  const sheet = useRef<HTMLDivElement>(null);
-  useSheetDrag(sheet, route, state, route.presentation === "sheet" && interactive);
+  const draggable = useRef<HTMLDivElement>(null);
+  useDragToPop(draggable, route, state, interactive ? dragAxisOf(route, state) : undefined);
   const isHome = route === state.routes[0];
   const screen = (
     <NavigatorRouteContext.Provider value={route}>
@@ -106,7 +113,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
 
   if (route.presentation === "page") {
     return (
-      <div className={`ion-page navigator-page${covered ? " navigator-covered" : ""}${motion}`} {...layer}>
+      <div ref={draggable} className={`ion-page navigator-page${covered ? " navigator-covered" : ""}${motion}`} {...layer}>
         {screen}
       </div>
     );
@@ -124,7 +131,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   return (
     <div className={`navigator-modal navigator-modal-${route.presentation}`} {...layer}>
       <div className="navigator-barrier" data-testid="navigator-barrier" onClick={dismiss} />
-      <div ref={sheet} className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true">
+      <div ref={route.presentation === "sheet" ? draggable : undefined} className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true">
         {screen}
       </div>
     </div>
