@@ -12,6 +12,7 @@ import { googleIdentityModule } from "./google-identity/google-identity-module";
 import { outboxModule } from "./outbox/outbox-module";
 import { demoSeedModule } from "./seed/demo-seed";
 import { s3Module } from "./s3/s3-module";
+import { boardModule } from "./board/board-module";
 
 /** Where and how to start the stand-in; every field is optional. */
 export interface DevServerOptions {
@@ -44,7 +45,7 @@ export interface DevServer {
 }
 
 // The parts of the stand-in beyond the DDP core, each installed with one line here.
-const modules: readonly DevServerModule[] = [accountsModule, googleIdentityModule, outboxModule, demoSeedModule, s3Module];
+const modules: readonly DevServerModule[] = [accountsModule, googleIdentityModule, outboxModule, demoSeedModule, s3Module, boardModule];
 
 // Bigger than any real message, small enough that a runaway client cannot exhaust memory.
 const maxFrameBytes = 16 * 1024 * 1024;

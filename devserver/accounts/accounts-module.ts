@@ -1,3 +1,4 @@
+import { boardDashboardPart } from "../board/board-publications";
 import type { DevServerModule } from "../dev-server-module";
 import { googleIdentitySettingsFromEnv } from "../google-identity/google-identity-settings";
 import { accountMethods } from "./account-methods";
@@ -19,6 +20,6 @@ export const accountsModule: DevServerModule = ({ store, ddp, url, addHttpHandle
   installAuthorizationPolicies(store);
   ddp.methods({ ...loginMethods(context), ...accountMethods(context), ...passwordMethods(context) });
   ddp.publish(null, currentUserPublication(store));
-  ddp.publish("dashboard.subscribe.v1", dashboardPublication(store, [teamAccountsPart]));
+  ddp.publish("dashboard.subscribe.v1", dashboardPublication(store, [teamAccountsPart, boardDashboardPart]));
   addHttpHandler(resetPasswordPage(context));
 };

@@ -1,0 +1,104 @@
+import simpleDDP from "simpleddp";
+import WebSocket from "ws";
+import { afterAll, beforeAll, vi } from "vitest";
+import { digestOfPassword } from "../accounts/password-hash";
+import { bucketOfServer } from "../s3/s3-module";
+import { demoPassword, DEMO_TEAM } from "../seed/demo-seed";
+import { startDevServer, type DevServer } from "../server";
+
+/** A document as the client sees it: its fields plus "id". */
+export type ClientDocument = Record<string, unknown> & { id: string };
+
+/** A signed-in DDP client of the stand-in: a third-party client, so the wire is checked as any client would use it. */
+export class BoardTestClient {
+  private constructor(readonly ddp: simpleDDP) {}
+
+  /** A signed-out client. */
+  static async connect(server: DevServer): Promise<BoardTestClient> {
+    const ddp = new simpleDDP({ endpoint: server.wsUrl, SocketConstructor: WebSocket, reconnectInterval: 60_000 });
+    await ddp.connect();
+    return new BoardTestClient(ddp);
+  }
+
+  /** A client signed in with the demo password. */
+  static async signIn(server: DevServer, username: string): Promise<BoardTestClient> {
+    const client = await BoardTestClient.connect(server);
+    await client.call("login", { user: { username }, password: { digest: digestOfPassword(demoPassword()), algorithm: "sha-256" } });
+    return client;
+  }
+
+  call(method: string, ...params: unknown[]): Promise<unknown> {
+    return this.ddp.call(method, ...params);
+  }
+
+  /** Subscribes and waits until the first documents are in; answers the handle for `stop`. */
+  async subscribe(name: string, ...params: unknown[]): Promise<{ stop(): Promise<void> }> {
+    const subscription = this.ddp.subscribe(name, ...params);
+    await subscription.ready();
+    return { stop: async () => subscription.remove() };
+  }
+
+  documents(collection: string): ClientDocument[] {
+    return this.ddp.collection(collection).fetch({}) as ClientDocument[];
+  }
+
+  document(collection: string, id: string): ClientDocument | undefined {
+    return this.documents(collection).find((doc) => doc.id === id);
+  }
+
+  /** Waits until what the client holds satisfies `expectation` (which throws until it does). */
+  async until(expectation: () => void): Promise<void> {
+    await vi.waitFor(expectation, { timeout: 5_000, interval: 10 });
+  }
+
+  close(): Promise<void> {
+    return this.ddp.disconnect();
+  }
+}
+
+/** The demo board's ids, as the seed made them. */
+export interface DemoBoard {
+  readonly padId: string;
+  readonly columnId: string;
+}
+
+/** The seeded server and its signed-in clients: the demo team's owner, editor and reviewer, and the owner of another team. */
+export interface BoardFixture {
+  readonly server: DevServer;
+  readonly owner: BoardTestClient;
+  readonly editor: BoardTestClient;
+  readonly reviewer: BoardTestClient;
+  readonly outsider: BoardTestClient;
+  readonly board: DemoBoard;
+}
+
+/** A seeded stand-in for the tests of the calling file, opened before them and closed after. */
+export function boardServerForEachFile(): BoardFixture {
+  const fixture = {} as { -readonly [Key in keyof BoardFixture]: BoardFixture[Key] };
+  beforeAll(async () => {
+    process.env.BCRYPT_ROUNDS = "4"; // the cheapest cost bcrypt accepts: sign-ins stay fast
+    fixture.server = await startDevServer({ seed: true });
+    const account = { username: "outsider", email: "outsider@example.com", fullname: "Out Sider", password: demoPassword() };
+    const signedOut = await BoardTestClient.connect(fixture.server);
+    await signedOut.call("createAccount", account);
+    await signedOut.close();
+    const signIn = (username: string) => BoardTestClient.signIn(fixture.server, username);
+    [fixture.owner, fixture.editor, fixture.reviewer, fixture.outsider] = await Promise.all([signIn("demo"), signIn("erin"), signIn("rita"), signIn("outsider")]);
+    const column = fixture.server.store.findOne("topicColumns", (doc) => doc.topicId === DEMO_TEAM.dashboardPadId);
+    fixture.board = { padId: DEMO_TEAM.dashboardPadId, columnId: column?._id ?? "" };
+  });
+  afterAll(async () => {
+    await Promise.all([fixture.owner, fixture.editor, fixture.reviewer, fixture.outsider].map((client) => client?.close()));
+    await fixture.server.close();
+  });
+  return fixture;
+}
+
+/** Puts an object into the server's bucket as a finished upload would leave it; answers its storage key. */
+export async function uploadedFile(server: DevServer, name: string, bytes: Uint8Array, contentType = "image/png"): Promise<string> {
+  const bucket = bucketOfServer(server.store);
+  if (bucket === undefined) throw new Error("No bucket on this server");
+  const key = `uploads/2026-01/_${Math.floor(Math.random() * 0xfffff).toString(16).padStart(5, "0")}_${name}`;
+  await bucket.objects.put(bucket.config.bucket, key, bytes, { contentType, acl: "public-read" });
+  return key;
+}
