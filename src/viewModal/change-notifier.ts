@@ -17,10 +17,6 @@ export class ChangeNotifier implements Listenable {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   notifyListeners(): void {
     // A listener may remove itself (or another) while being called: iterate over a snapshot.
     for (const listener of [...this.listeners]) listener();

@@ -62,10 +62,6 @@ export class NavigatorRoute<T = unknown> {
     return this.settings.name;
   }
 
-  get isFinished(): boolean {
-    return this.finished;
-  }
-
   /** Registers a scope asked by `willPop`; returns its removal. */
   addPopScope(scope: PopScope): () => void {
     const entry = { scope };
