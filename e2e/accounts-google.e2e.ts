@@ -4,7 +4,7 @@ import { expectSignedInAs, expectStack, openSignIn, uniqueName } from "./signed-
 test("signing up with Google goes through the identity page and lands signed in, across a reload", async ({ page }) => {
   const email = `${uniqueName("gus")}@example.com`;
   await openSignIn(page);
-  await page.getByTestId("sign-in-to-sign-up").tap();
+  await page.getByTestId("sign-in-switch").tap();
   await page.getByTestId("sign-up-google").tap();
 
   await expect(page).toHaveURL(/\/dev\/google-sign-in\?/);

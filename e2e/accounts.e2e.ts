@@ -3,11 +3,13 @@ import { appUrl } from "./app-url";
 import { expectSignedInAs, expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
 
 const DEMO_PASSWORD = "direda-demo";
+/** The reset screen closes 3 seconds after the answer; a loaded machine needs some slack. */
+const CLOSES_IN_TIME = { timeout: 10_000 };
 
 test("sign up, stay signed in across a reload, sign out, and stay signed out", async ({ page }) => {
   const username = uniqueName("ann");
   await openSignIn(page);
-  await page.getByTestId("sign-in-to-sign-up").tap();
+  await page.getByTestId("sign-in-switch").tap();
   await expectStack(page, "/ signUp");
   await expect(page.getByTestId("sign-up-username")).toBeFocused();
 
@@ -45,7 +47,7 @@ test("a wrong password shows the server's message in the red snack bar, then the
 
 test("an account name that is taken is refused by the server, and nothing is signed in", async ({ page }) => {
   await openSignIn(page);
-  await page.getByTestId("sign-in-to-sign-up").tap();
+  await page.getByTestId("sign-in-switch").tap();
   await page.getByTestId("sign-up-username").fill("Demo ");
   await page.getByTestId("sign-up-email").fill(`${uniqueName("taken")}@example.com`);
   await page.getByTestId("sign-up-password").fill("secret1");
@@ -79,7 +81,7 @@ test("invalid entries show their messages under the fields and send nothing", as
   }
   expect(sent.filter((frame) => frame.includes('"login"'))).toEqual([]);
 
-  await page.getByTestId("sign-in-to-sign-up").tap();
+  await page.getByTestId("sign-in-switch").tap();
   await page.getByTestId("sign-up-email").fill("ann@example.c");
   await page.getByTestId("sign-up-password").fill("12345");
   await page.getByTestId("sign-up-submit").tap();
@@ -98,7 +100,7 @@ test("a password reset mails a link to the outbox and returns to the sign-in scr
   await page.getByTestId("forgot-password-submit").tap();
   await expect(page.getByTestId("snack-bar-information")).toContainText("Email sent. Please check your email.");
   await expect(page.getByTestId("forgot-password-submit")).toBeDisabled();
-  await expectStack(page, "/ login");
+  await expectStack(page, "/ login", CLOSES_IN_TIME);
 
   const outbox = (await (await request.get(appUrl("/dev/outbox.json"))).json()) as { to: string; kind: string; text: string; sentAt: string }[];
   const mail = outbox.find((entry) => entry.to === "rita@example.com" && Date.parse(entry.sentAt) >= requestedAt - 1000);
@@ -112,7 +114,21 @@ test("a reset for an unknown address shows the server's message and still return
   await page.getByTestId("forgot-password-email").fill(`${uniqueName("nobody")}@example.com`);
   await page.getByTestId("forgot-password-submit").tap();
   await expect(page.getByTestId("snack-bar-error")).toContainText("User not found");
+  await expectStack(page, "/ login", CLOSES_IN_TIME);
+});
+
+test("leaving the reset screen before it closes itself keeps the sign-in screen", async ({ page }) => {
+  await page.clock.install();
+  await openSignIn(page);
+  await page.getByTestId("sign-in-forgot").tap();
+  await page.getByTestId("forgot-password-email").fill("erin@example.com");
+  await page.getByTestId("forgot-password-submit").tap();
+  await expect(page.getByTestId("snack-bar-information")).toBeVisible();
+  await page.getByTestId("forgot-password-back").tap();
   await expectStack(page, "/ login");
+  await page.clock.runFor(5000);
+  await expectStack(page, "/ login");
+  await expect(page.getByTestId("sign-in-screen")).toBeVisible();
 });
 
 test("the back action leaves the reset screen but not the guarded sign-in, sign-up and signed-in pages", async ({ page }) => {
@@ -128,10 +144,10 @@ test("the back action leaves the reset screen but not the guarded sign-in, sign-
   await page.getByTestId("forgot-password-back").tap();
   await expectStack(page, "/ login");
 
-  await page.getByTestId("sign-in-to-sign-up").tap();
+  await page.getByTestId("sign-in-switch").tap();
   await page.goBack();
   await expectStack(page, "/ signUp");
-  await page.getByTestId("sign-up-to-sign-in").tap();
+  await page.getByTestId("sign-up-switch").tap();
   await expectStack(page, "/ login");
 
   await signIn(page, "rita", DEMO_PASSWORD);

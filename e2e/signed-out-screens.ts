@@ -12,8 +12,8 @@ export async function openSignIn(page: Page): Promise<void> {
   await expectStack(page, "/ login");
 }
 
-export function expectStack(page: Page, stack: string): Promise<void> {
-  return expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", stack);
+export function expectStack(page: Page, stack: string, options?: { readonly timeout: number }): Promise<void> {
+  return expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", stack, options);
 }
 
 export async function signIn(page: Page, user: string, password: string): Promise<void> {

@@ -1,28 +1,23 @@
-import { useEffect } from "react";
-import { ScaffoldStateExt } from "../extensions/scaffold-state-ext";
 import { NavigationService } from "../services/navigation-service";
 import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { SignInVM } from "../viewModal/sign-in-vm";
 import { useListenable } from "../viewModal/use-listenable";
 import { useViewModel } from "../viewModal/use-view-model";
-import { GoogleButton } from "../widgets/google-button";
 import { OutlinedTextField } from "../widgets/outlined-text-field";
-import { SignedOutForm, SubmitButton, SwitchLine } from "../widgets/signed-out-form";
+import { SignedOutActions, showSignedOutError } from "../widgets/signed-out-actions";
+import { SignedOutForm } from "../widgets/signed-out-form";
 import { useValidatedForm } from "../widgets/use-validated-form";
 
 const rules = { user: SignedOutFields.userNameOrEmail, password: SignedOutFields.password };
-
-const showError = (text: string) => void ScaffoldStateExt.showError(text);
 
 /** Sign-in with a user name or e-mail and a password, or with Google (route "login"). */
 export function SignInScreen() {
   const vm = useListenable(useViewModel(() => new SignInVM()));
   const form = useValidatedForm(rules);
-  useEffect(() => void vm.continueReturnedGoogleSignIn(showError), [vm]);
 
   const signIn = () => {
     if (vm.isLoading || !form.validate()) return;
-    vm.signIn(form.values.user, form.values.password, showError);
+    vm.signIn(form.values.user, form.values.password, showSignedOutError);
   };
 
   return (
@@ -56,20 +51,14 @@ export function SignInScreen() {
           </button>
         }
       />
-      <div className="signed-out-gap-5" />
-      <SubmitButton label="Sign in" loading={vm.isLoading} testId="sign-in-submit" />
-      <GoogleButton
-        label="Sign in with Google"
-        enabled={!vm.isLoading}
-        onPressed={() => vm.signInWithGoogle(showError)}
-        testId="sign-in-google"
-      />
-      <div className="signed-out-gap-5" />
-      <SwitchLine
-        text="I do not have an account "
-        link="Sign Up"
-        onPressed={() => void NavigationService.popAndPushNamed("signUp")}
-        testId="sign-in-to-sign-up"
+      <SignedOutActions
+        vm={vm}
+        submitLabel="Sign in"
+        googleLabel="Sign in with Google"
+        switchText="I do not have an account "
+        switchLink="Sign Up"
+        onSwitch={() => void NavigationService.popAndPushNamed("signUp")}
+        testId="sign-in"
       />
     </SignedOutForm>
   );

@@ -1,13 +1,11 @@
-import { useEffect } from "react";
-import { ScaffoldStateExt } from "../extensions/scaffold-state-ext";
 import { NavigationService } from "../services/navigation-service";
 import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { SignUpVM } from "../viewModal/sign-up-vm";
 import { useListenable } from "../viewModal/use-listenable";
 import { useViewModel } from "../viewModal/use-view-model";
-import { GoogleButton } from "../widgets/google-button";
 import { OutlinedTextField } from "../widgets/outlined-text-field";
-import { SignedOutForm, SubmitButton, SwitchLine } from "../widgets/signed-out-form";
+import { SignedOutActions, showSignedOutError } from "../widgets/signed-out-actions";
+import { SignedOutForm } from "../widgets/signed-out-form";
 import { useValidatedForm } from "../widgets/use-validated-form";
 
 const rules = {
@@ -17,17 +15,14 @@ const rules = {
   password: SignedOutFields.password,
 };
 
-const showError = (text: string) => void ScaffoldStateExt.showError(text);
-
 /** A new account with a user name, an optional real name, an e-mail and a password, or with Google (route "signUp"). */
 export function SignUpScreen() {
   const vm = useListenable(useViewModel(() => new SignUpVM()));
   const form = useValidatedForm(rules);
-  useEffect(() => void vm.continueReturnedGoogleSignIn(showError), [vm]);
 
   const signUp = () => {
     if (vm.isLoading || !form.validate()) return;
-    vm.signUp(form.values, showError);
+    vm.signUp(form.values, showSignedOutError);
   };
 
   return (
@@ -69,20 +64,14 @@ export function SignUpScreen() {
         autoComplete="new-password"
         testId="sign-up-password"
       />
-      <div className="signed-out-gap-5" />
-      <SubmitButton label="Sign up" loading={vm.isLoading} testId="sign-up-submit" />
-      <GoogleButton
-        label="Sign up with Google"
-        enabled={!vm.isLoading}
-        onPressed={() => vm.signInWithGoogle(showError)}
-        testId="sign-up-google"
-      />
-      <div className="signed-out-gap-5" />
-      <SwitchLine
-        text="I have an account "
-        link="Sign In"
-        onPressed={() => void NavigationService.popAndPushNamed("login")}
-        testId="sign-up-to-sign-in"
+      <SignedOutActions
+        vm={vm}
+        submitLabel="Sign up"
+        googleLabel="Sign up with Google"
+        switchText="I have an account "
+        switchLink="Sign In"
+        onSwitch={() => void NavigationService.popAndPushNamed("login")}
+        testId="sign-up"
       />
     </SignedOutForm>
   );

@@ -10,9 +10,11 @@ export class SignedInVM extends UserVM {
     super(Meteor.userId);
   }
 
-  /** The full name, else the user name; "" before the record arrived. */
+  /** The full name, else the user name (a sign-up may leave the full name blank); "" before the record arrived. */
   get displayName(): string {
-    return this.user?.displayName ?? "";
+    const user = this.user;
+    if (user === undefined) return "";
+    return user.displayName?.trim() || (user.username ?? "");
   }
 
   get isLoggingOut(): boolean {

@@ -1,0 +1,134 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { issueGoogleTokens, subjectForEmail } from "../../devserver/google-identity/google-id-token";
+import { googleIdentitySettingsFromEnv } from "../../devserver/google-identity/google-identity-settings";
+import { FakeGoogleSignIn } from "../platform/fake-google-sign-in";
+import { setGoogleSignIn } from "../platform/google-sign-in";
+import { GoogleSignInWeb } from "../platform/google-sign-in-web";
+import { Meteor } from "../services/meteor/meteor";
+import { SignInVM } from "./sign-in-vm";
+import { SignUpVM } from "./sign-up-vm";
+import { reportedFailures, startSignedOutStandIn, type SignedOutStandIn } from "./testing/signed-out-stand-in";
+
+const PASSWORD = "correct horse";
+const suffix = Math.random().toString(36).slice(2, 8);
+let standIn: SignedOutStandIn;
+
+/** What a view model reported: its failures, and its loading flag at each notification. */
+function watch(vm: SignInVM | SignUpVM) {
+  const failures = reportedFailures();
+  const loading: boolean[] = [];
+  vm.addListener(() => loading.push(vm.isLoading));
+  return { errors: failures.texts, failed: failures.first, onError: failures.onError, loading };
+}
+
+beforeAll(async () => {
+  standIn = await startSignedOutStandIn();
+  await Meteor.createUser(`kim.${suffix}@example.com`, `kim${suffix}`, PASSWORD, "Kim Lee");
+  await Meteor.logout();
+});
+
+afterEach(async () => {
+  standIn.network.connected = true;
+  vi.restoreAllMocks();
+  if (Meteor.userId !== undefined) await Meteor.logout();
+});
+
+afterAll(() => standIn.close());
+
+describe("SignInVM against the stand-in", () => {
+  it("reports a wrong password with the server's reason and becomes usable again", async () => {
+    const vm = new SignInVM();
+    const seen = watch(vm);
+    vm.signIn(`kim${suffix}`, "wrong password", seen.onError);
+    expect(vm.isLoading).toBe(true);
+    expect(await seen.failed).toBe("Incorrect password");
+    expect(seen.loading).toEqual([true, false]);
+    expect(Meteor.userId).toBeUndefined();
+  });
+
+  it("logs in once however often it is pressed, and stays busy for the root to take over", async () => {
+    const login = vi.spyOn(Meteor, "loginWithPassword");
+    const vm = new SignInVM();
+    const seen = watch(vm);
+    const arrived = standIn.nextLogin(seen.failed);
+    vm.signIn(` KIM.${suffix}@Example.com `, PASSWORD, seen.onError);
+    vm.signIn(` KIM.${suffix}@Example.com `, PASSWORD, seen.onError);
+    vm.signInWithGoogle(seen.onError);
+    await arrived;
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(vm.isLoading).toBe(true);
+    expect(seen.errors).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ["the dialog was cancelled", () => setGoogleSignIn(Object.assign(new FakeGoogleSignIn(), { tokens: undefined })), "Google sign-in was cancelled"],
+    [
+      "the device is offline",
+      () => {
+        setGoogleSignIn(new FakeGoogleSignIn());
+        standIn.network.connected = false;
+      },
+      "Invalid argument(s): No connection. Try later",
+    ],
+  ])("reports a Google sign-in that fails because %s in its full description", async (_case, arrange, description) => {
+    arrange();
+    const vm = new SignUpVM();
+    const seen = watch(vm);
+    vm.signInWithGoogle(seen.onError);
+    expect(await seen.failed).toBe(description);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  it("finishes a Google sign-in that came back to a fresh start, in the screen instance that stays", async () => {
+    const settings = googleIdentitySettingsFromEnv();
+    const email = `gail.${suffix}@example.com`;
+    const tokens = issueGoogleTokens({ sub: subjectForEmail(email), email, name: "Gail" }, settings.clientId, settings, new Date());
+    const fragment = new URLSearchParams({ id_token: tokens.idToken, access_token: tokens.accessToken, state: "s1" });
+    const states = new Map([["direda.googleSignIn.state", "s1"]]);
+    setGoogleSignIn(
+      new GoogleSignInWeb({
+        identityPage: `${standIn.server.url}/dev/google-sign-in`,
+        clientId: settings.clientId,
+        page: { href: `${standIn.server.url}/#${fragment.toString()}`, leaveFor: () => undefined, forgetFragment: () => undefined },
+        pendingStates: {
+          getItem: (key) => states.get(key) ?? null,
+          setItem: (key, value) => void states.set(key, value),
+          removeItem: (key) => void states.delete(key),
+        },
+      }),
+    );
+    const signInWithGoogle = vi.spyOn(Meteor, "signInWithGoogle");
+    // React's strict mode mounts a screen, drops it and mounts a fresh one in the same turn.
+    const dropped = new SignInVM();
+    const kept = new SignInVM();
+    const seen = watch(kept);
+    const arrived = standIn.nextLogin(seen.failed);
+    const continued = [dropped.continueReturnedGoogleSignIn(seen.onError), kept.continueReturnedGoogleSignIn(seen.onError)];
+    dropped.dispose();
+    await Promise.all(continued);
+    expect(kept.isLoading).toBe(true);
+    await arrived;
+    expect(signInWithGoogle).toHaveBeenCalledTimes(1);
+    expect(standIn.server.store.findById("users", Meteor.userId ?? "")?.emails).toEqual([expect.objectContaining({ address: email })]);
+  });
+});
+
+describe("SignUpVM against the stand-in", () => {
+  it("refuses a name that is taken with the server's reason, creating nothing", async () => {
+    const vm = new SignUpVM();
+    const seen = watch(vm);
+    vm.signUp({ username: `Kim${suffix} `, fullname: "", email: `other.${suffix}@example.com`, password: PASSWORD }, seen.onError);
+    expect(await seen.failed).toBe("Username already exists.");
+    expect(standIn.server.store.findOne("users", (user) => user.username === `other.${suffix}`)).toBeUndefined();
+  });
+
+  it("creates the account with an empty full name when it was left blank, and logs into it", async () => {
+    const vm = new SignUpVM();
+    const seen = watch(vm);
+    const arrived = standIn.nextLogin(seen.failed);
+    vm.signUp({ username: `lee${suffix}`, fullname: "", email: `lee.${suffix}@example.com`, password: PASSWORD }, seen.onError);
+    await arrived;
+    expect(standIn.server.store.findById("users", Meteor.userId ?? "")).toMatchObject({ username: `lee${suffix}`, fullname: "" });
+    expect(vm.isLoading).toBe(true);
+  });
+});
