@@ -1,0 +1,136 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { boardServerForEachFile, uploadedFile } from "./board-test-fixture";
+import { encodePng } from "./png-image";
+
+const fixture = boardServerForEachFile();
+const picture = encodePng(2, 2, () => [40, 40, 200]);
+const textOps = (text: string) => [{ insert: `${text}\n` }];
+
+interface Fresh {
+  readonly cardId: string;
+  readonly commentId: string;
+  readonly fileId: string;
+}
+
+/** The owner's card with one comment of the owner carrying one file. */
+async function freshThread(): Promise<Fresh> {
+  const { owner, board, server } = fixture;
+  const cardId = (await owner.call("text.create", { topicId: board.padId, title: "Thread", ops: textOps("Body"), assignments: [], filesPath: [] })) as string;
+  const filesPath = [await uploadedFile(server, "sketch.png", picture)];
+  const commentId = (await owner.call("comment.create", { vembaId: cardId, ops: textOps("First"), filesPath })) as string;
+  return { cardId, commentId, fileId: (comment(commentId)?.fileIds as string[])[0] as string };
+}
+
+const comment = (id: string) => fixture.server.store.findById("vembaReplies", id);
+const counter = (cardId: string) => fixture.server.store.findById("NumberOfDiredaReplies", cardId)?.count;
+
+interface CommentCase {
+  readonly method: string;
+  readonly params: (fresh: Fresh) => unknown[] | Promise<unknown[]>;
+  readonly effect: (fresh: Fresh, result: unknown) => void;
+  readonly refusedTo: "editor" | "outsider";
+  readonly refusal: string;
+  readonly badArguments: readonly (readonly [string, (fresh: Fresh) => unknown[], number])[];
+}
+
+const cases: readonly CommentCase[] = [
+  {
+    method: "comment.create",
+    params: ({ cardId }) => [{ vembaId: cardId, ops: [{ insert: { mention: { id: "someone", value: "Someone" } } }, { insert: " look\n" }], filesPath: [] }],
+    effect: ({ cardId }, id) => {
+      expect(comment(id as string)).toMatchObject({ vembaId: cardId, fileIds: [], date: expect.any(Date), ops: [{ insert: { mention: { id: "someone", value: "Someone" } } }, { insert: " look\n" }] });
+      expect(counter(cardId)).toBe(2);
+    },
+    refusedTo: "outsider",
+    refusal: "not a member",
+    badArguments: [
+      ["a comment of neither text nor files", ({ cardId }) => [{ vembaId: cardId, ops: textOps("   "), filesPath: [] }], 400],
+      ["an unknown card", () => [{ vembaId: "noSuchCard", ops: textOps("x"), filesPath: [] }], 404],
+      ["a mention without its name", ({ cardId }) => [{ vembaId: cardId, ops: [{ insert: { mention: { id: "x" } } }] }], 400],
+      ["a file never uploaded", ({ cardId }) => [{ vembaId: cardId, ops: textOps("x"), filesPath: ["uploads/2026-01/_00000_none.png"] }], 400],
+    ],
+  },
+  {
+    method: "comment.update",
+    params: ({ commentId }) => [{ id: commentId, ops: textOps("Edited") }],
+    effect: ({ commentId }) => expect(comment(commentId)).toMatchObject({ ops: textOps("Edited"), updatedDate: expect.any(Date) }),
+    refusedTo: "editor",
+    refusal: "Only the author",
+    badArguments: [["ops of no list", ({ commentId }) => [{ id: commentId, ops: {} }], 400]],
+  },
+  {
+    method: "addFilesToReply",
+    params: async ({ commentId }) => [{ id: commentId, filePaths: [await uploadedFile(fixture.server, "second.png", picture)] }],
+    effect: ({ commentId }) => expect(comment(commentId)?.fileIds).toHaveLength(2),
+    refusedTo: "editor",
+    refusal: "Only the author",
+    badArguments: [["a key outside the bucket's uploads", ({ commentId }) => [{ id: commentId, filePaths: ["/etc/passwd"] }], 400]],
+  },
+  {
+    method: "updateFilesInReply",
+    params: ({ commentId, fileId }) => [{ replyId: commentId, fileIds: [fileId], isPull: true }],
+    effect: ({ commentId, fileId }) => {
+      expect(comment(commentId)?.fileIds).toEqual([]);
+      expect(fixture.server.store.findById("files", fileId)).toBeUndefined();
+    },
+    refusedTo: "editor",
+    refusal: "Only the author",
+    badArguments: [
+      ["a push instead of a pull", ({ commentId, fileId }) => [{ replyId: commentId, fileIds: [fileId], isPull: false }], 400],
+      ["a file of another comment", ({ commentId }) => [{ replyId: commentId, fileIds: ["noSuchFile"], isPull: true }], 404],
+    ],
+  },
+  {
+    method: "reply.delete",
+    params: ({ commentId }) => [commentId],
+    effect: ({ cardId, commentId, fileId }) => {
+      expect(comment(commentId)).toBeUndefined();
+      expect(fixture.server.store.findById("files", fileId)).toBeUndefined();
+      expect(counter(cardId)).toBe(0);
+    },
+    refusedTo: "editor",
+    refusal: "Only the author",
+    badArguments: [["the id inside a map", ({ commentId }) => [{ id: commentId }], 400]],
+  },
+];
+
+describe.each(cases)("$method", (commentCase) => {
+  let fresh: Fresh;
+  beforeAll(async () => {
+    fresh = await freshThread();
+  });
+
+  it("is refused to a member who did not write the comment (to an outsider for a new one)", async () => {
+    const before = comment(fresh.commentId);
+    const caller = fixture[commentCase.refusedTo];
+    await expect(caller.call(commentCase.method, ...(await commentCase.params(fresh)))).rejects.toMatchObject({
+      error: 403,
+      reason: expect.stringContaining(commentCase.refusal),
+    });
+    expect(comment(fresh.commentId)).toBe(before);
+  });
+
+  it.each(commentCase.badArguments)("refuses %s", async (_, params, error) => {
+    const before = comment(fresh.commentId);
+    await expect(fixture.owner.call(commentCase.method, ...params(fresh))).rejects.toMatchObject({ error });
+    expect(comment(fresh.commentId)).toBe(before);
+  });
+
+  it("does its work for the author", async () => {
+    commentCase.effect(fresh, await fixture.owner.call(commentCase.method, ...(await commentCase.params(fresh))));
+  });
+});
+
+it("lets nobody change the comments of an archived card, its author included", async () => {
+  const { cardId, commentId } = await freshThread();
+  await fixture.owner.call("card.archive", { id: cardId });
+  await expect(fixture.owner.call("comment.update", { id: commentId, ops: textOps("Late") })).rejects.toMatchObject({ error: 403, reason: "The card is archived" });
+  await expect(fixture.owner.call("reply.delete", commentId)).rejects.toMatchObject({ error: 403 });
+});
+
+it("lets a reviewer comment, with files only", async () => {
+  const { cardId } = await freshThread();
+  const filesPath = [await uploadedFile(fixture.server, "only-file.png", picture)];
+  const id = (await fixture.reviewer.call("comment.create", { vembaId: cardId, ops: textOps(""), filesPath })) as string;
+  expect(comment(id)?.fileIds).toHaveLength(1);
+});
