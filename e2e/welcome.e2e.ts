@@ -26,3 +26,17 @@ test("without a stored token the sign-in screen replaces the welcome page, and t
   await expect(navigator).toHaveAttribute("data-stack", "/ login");
   await expect(page).toHaveURL(appUrl());
 });
+
+for (const { colorScheme, page: pageBackground, logoShadow } of [
+  { colorScheme: "light", page: "rgb(255, 255, 255)", logoShadow: "rgba(0, 0, 0, 0.12) 0px 5px 5px 0px" },
+  { colorScheme: "dark", page: "rgb(29, 29, 29)", logoShadow: "rgba(0, 0, 0, 0.45) 0px 5px 5px 0px" },
+] as const) {
+  test(`the ${colorScheme} theme follows the platform setting`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await holdServerMessages(page);
+    await page.goto(appUrl());
+    await expect(page.getByTestId("route-/")).toHaveCSS("background-color", pageBackground);
+    await expect(page.getByTestId("vemba-logo")).toHaveCSS("box-shadow", logoShadow);
+    await expect(page.getByTestId("vemba-logo")).toHaveCSS("border-radius", "25px");
+  });
+}
