@@ -55,7 +55,7 @@ export class NavigatorState extends ChangeNotifier {
     return this.push(this.routeNamed<T>(name, routeArguments));
   }
 
-  /** Replaces the top route; the replaced route's push completes with `result`. */
+  /** Replaces the top route; the replaced route's push completes with `result`. Over the home route it pushes. */
   pushReplacement<T>(route: NavigatorRoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
     if (!this.canPop) return this.push(route);
