@@ -14,6 +14,7 @@ import { setNetworkStatus } from "../../platform/network-status";
 import { setSecureTokenStorage } from "../../platform/secure-token-storage";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { Meteor } from "../../services/meteor/meteor";
+import { waitUntil } from "../../services/meteor/testing/wait-until";
 
 /** The board's server methods, recorded by the test server instead of run. */
 export const BOARD_METHODS = [
@@ -139,6 +140,8 @@ export class BoardTestServer {
     setSecureTokenStorage(new FakeSecureTokenStorage());
     crashReporter.install(this.crashes);
     await Meteor.connect(wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
+    // Without a stored token the session signs out once connected; signing in before that would be undone.
+    await waitUntil(() => Meteor.onLogout.wasSent, "the refused resume");
     await Meteor.createUser("board.tester@example.com", "boardtester", "correct horse", "Board Tester");
     await TeamHelper.loadTeamId();
     await Meteor.subscribe("fixture.board").run();
