@@ -8,6 +8,7 @@ const STATE_KEY = "direda.googleSignIn.state";
 /** The browser tab at the seam: an address that can be left and tidied, and the tab's session storage. */
 class FakeTab implements SignInPage {
   left: string | undefined;
+  showAgain: () => void = () => undefined;
   readonly storage = new Map<string, string>();
   readonly pendingStates = {
     getItem: (key: string) => this.storage.get(key) ?? null,
@@ -23,6 +24,10 @@ class FakeTab implements SignInPage {
 
   forgetFragment(): void {
     this.href = this.href.split("#")[0] ?? this.href;
+  }
+
+  whenShownAgain(callback: () => void): void {
+    this.showAgain = callback;
   }
 }
 
@@ -43,6 +48,13 @@ describe("GoogleSignInWeb", () => {
     expect(tab.storage.get(STATE_KEY)).toBe(address.searchParams.get("state"));
     // The page is leaving: the request neither succeeds nor fails here.
     expect(await Promise.race([pending.then(() => "settled"), Promise.resolve("pending")])).toBe("pending");
+  });
+
+  it("ends the request as cancelled when the page stayed and is shown again without an answer", async () => {
+    const tab = new FakeTab(APP);
+    const pending = signInOn(tab).signIn();
+    tab.showAgain();
+    await expect(pending).rejects.toThrow(GOOGLE_SIGN_IN_CANCELLED);
   });
 
   it("sends a new state with each request", () => {

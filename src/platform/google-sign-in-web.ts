@@ -7,6 +7,8 @@ export interface SignInPage {
   leaveFor(address: string): void;
   /** Drops the fragment from the address without reloading, so tokens stay out of history. */
   forgetFragment(): void;
+  /** Calls `callback` once when the page, which was meant to leave, is shown to the user again. */
+  whenShownAgain(callback: () => void): void;
 }
 
 /** Where the request's state waits while the page is away: the tab's session storage. */
@@ -32,6 +34,14 @@ const browserPage: SignInPage = {
   },
   leaveFor: (address) => window.location.assign(address),
   forgetFragment: () => history.replaceState(history.state, "", withoutFragment(window.location.href)),
+  whenShownAgain: (callback) => {
+    const onVisibilityChange = () => {
+      if (document.visibilityState !== "visible") return;
+      document.removeEventListener("visibilitychange", onVisibilityChange);
+      callback();
+    };
+    document.addEventListener("visibilitychange", onVisibilityChange);
+  },
 };
 
 function withoutFragment(href: string): string {
@@ -73,9 +83,12 @@ export class GoogleSignInWeb implements GoogleSignIn {
     }
     const state = randomState();
     this.pendingStates.setItem(PENDING_STATE_KEY, state);
-    this.page.leaveFor(this.identityAddress(state));
-    // The page is leaving; the answer arrives in the next start of the app.
-    return new Promise(() => undefined);
+    // The answer arrives in the next start of the app. A native shell may instead hand the page to
+    // the system browser and stay; once the person is back without an answer, the request is over.
+    return new Promise((_resolve, reject) => {
+      this.page.whenShownAgain(() => reject(new Error(GOOGLE_SIGN_IN_CANCELLED)));
+      this.page.leaveFor(this.identityAddress(state));
+    });
   }
 
   /** The development identity keeps no session of its own to end. */

@@ -89,7 +89,12 @@ describe("SignInVM against the stand-in", () => {
       new GoogleSignInWeb({
         identityPage: `${standIn.server.url}/dev/google-sign-in`,
         clientId: settings.clientId,
-        page: { href: `${standIn.server.url}/#${fragment.toString()}`, leaveFor: () => undefined, forgetFragment: () => undefined },
+        page: {
+          href: `${standIn.server.url}/#${fragment.toString()}`,
+          leaveFor: () => undefined,
+          forgetFragment: () => undefined,
+          whenShownAgain: () => undefined,
+        },
         pendingStates: {
           getItem: (key) => states.get(key) ?? null,
           setItem: (key, value) => void states.set(key, value),
