@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AccountTestConnection } from "../accounts/account-test-connection";
 import { demoPassword, DEMO_TEAM } from "../seed/demo-seed";
-import { boardServerForEachFile, type ClientDocument } from "./board-test-fixture";
+import { boardServerForEachFile, textOps, type ClientDocument } from "./board-test-fixture";
 
 const fixture = boardServerForEachFile();
 
-const textOps = (text: string) => [{ insert: `${text}\n` }];
 
 describe("dashboard.subscribe.v1", () => {
   it("adds the team's dashboard pad and its active column to the members, permissions and policies", async () => {

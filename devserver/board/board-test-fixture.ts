@@ -1,6 +1,6 @@
 import simpleDDP from "simpleddp";
 import WebSocket from "ws";
-import { afterAll, beforeAll, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { digestOfPassword } from "../accounts/password-hash";
 import { bucketOfServer } from "../s3/s3-module";
 import { demoPassword, DEMO_TEAM } from "../seed/demo-seed";
@@ -102,3 +102,55 @@ export async function uploadedFile(server: DevServer, name: string, bytes: Uint8
   await bucket.objects.put(bucket.config.bucket, key, bytes, { contentType, acl: "public-read" });
   return key;
 }
+
+/** One method checked three ways: its effect, its refusal to a caller without the right, and its bad arguments. */
+export interface MethodCase<Fresh> {
+  readonly method: string;
+  readonly params: (fresh: Fresh) => unknown[] | Promise<unknown[]>;
+  readonly effect: (fresh: Fresh, result: unknown) => void;
+  /** Who may not call it, and a part of the reason the refusal gives. */
+  readonly refusedTo: "editor" | "reviewer" | "outsider";
+  readonly refusal: string;
+  readonly badArguments: readonly (readonly [string, (fresh: Fresh) => unknown[] | Promise<unknown[]>, number])[];
+}
+
+/**
+ * Runs every case against fresh documents from `prepare`: refusals and bad arguments must leave
+ * `watched` (the document the method would change) as it was, then the owner's call must work.
+ */
+export function describeMethodCases<Fresh, Case extends MethodCase<Fresh>>(
+  fixture: BoardFixture,
+  cases: readonly Case[],
+  prepare: (methodCase: Case) => Promise<Fresh>,
+  watched: (fresh: Fresh) => unknown,
+): void {
+  describe.each(cases)("$method", (methodCase) => {
+    let fresh: Fresh;
+    beforeAll(async () => {
+      fresh = await prepare(methodCase);
+    });
+
+    it("is refused to a caller without the right, and changes nothing", async () => {
+      const before = watched(fresh);
+      const caller = fixture[methodCase.refusedTo];
+      await expect(caller.call(methodCase.method, ...(await methodCase.params(fresh)))).rejects.toMatchObject({
+        error: 403,
+        reason: expect.stringContaining(methodCase.refusal),
+      });
+      expect(watched(fresh)).toBe(before);
+    });
+
+    it.each(methodCase.badArguments)("refuses %s", async (_, params, error) => {
+      const before = watched(fresh);
+      await expect(fixture.owner.call(methodCase.method, ...(await params(fresh)))).rejects.toMatchObject({ error });
+      expect(watched(fresh)).toBe(before);
+    });
+
+    it("does its work for a caller with the right", async () => {
+      methodCase.effect(fresh, await fixture.owner.call(methodCase.method, ...(await methodCase.params(fresh))));
+    });
+  });
+}
+
+/** Rich text of one plain line, in the server's form. */
+export const textOps = (text: string): { insert: string }[] => [{ insert: `${text}\n` }];

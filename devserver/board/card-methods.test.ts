@@ -1,11 +1,10 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { StoredDocument } from "../store/store";
-import { boardServerForEachFile, BoardTestClient, uploadedFile, type BoardFixture } from "./board-test-fixture";
+import { boardServerForEachFile, BoardTestClient, describeMethodCases, textOps, uploadedFile, type BoardFixture, type MethodCase } from "./board-test-fixture";
 import { encodePng } from "./png-image";
 
 const fixture = boardServerForEachFile();
 const picture = encodePng(2, 2, () => [200, 40, 40]);
-const textOps = (text: string) => [{ insert: `${text}\n` }];
 
 /** A fresh card of the owner for one case: a text card with one file, or a checklist. */
 interface Fresh {
@@ -29,21 +28,14 @@ async function freshCards(f: BoardFixture, kind: "text" | "checklist", archived 
 const card = (id: string): StoredDocument | undefined => fixture.server.store.findById("direda", id);
 const seededCardId = (title: string) => fixture.server.store.findOne("direda", (doc) => doc.title === title)?._id;
 
-interface MethodCase {
-  readonly method: string;
+interface CardCase extends MethodCase<Fresh> {
   readonly kind: "text" | "checklist";
   readonly archived?: boolean;
-  readonly params: (fresh: Fresh) => Promise<unknown[]> | unknown[];
-  readonly effect: (fresh: Fresh, result: unknown) => void;
-  /** Who lacks the policy, and the permission the refusal names. */
-  readonly refusedTo: "reviewer" | "editor" | "outsider";
-  readonly refusal: string;
-  readonly badArguments: readonly (readonly [string, (fresh: Fresh) => unknown[] | Promise<unknown[]>, number])[];
 }
 
 const unknownCard = ["an unknown card", () => [{ id: "noSuchCard" }], 404] as const;
 
-const cases: readonly MethodCase[] = [
+const cases: readonly CardCase[] = [
   {
     method: "card.archive",
     kind: "text",
@@ -208,33 +200,7 @@ const cases: readonly MethodCase[] = [
   },
 ];
 
-describe.each(cases)("$method", (methodCase) => {
-  let fresh: Fresh;
-  beforeAll(async () => {
-    fresh = await freshCards(fixture, methodCase.kind, methodCase.archived);
-  });
-
-  it("refuses a member without the policy, and changes nothing", async () => {
-    const before = card(fresh.cardId);
-    const caller = fixture[methodCase.refusedTo];
-    await expect(caller.call(methodCase.method, ...(await methodCase.params(fresh)))).rejects.toMatchObject({
-      error: 403,
-      reason: expect.stringContaining(methodCase.refusal),
-    });
-    expect(card(fresh.cardId)).toBe(before);
-  });
-
-  it.each(methodCase.badArguments)("refuses %s", async (_, params, error) => {
-    const before = card(fresh.cardId);
-    await expect(fixture.owner.call(methodCase.method, ...(await params(fresh)))).rejects.toMatchObject({ error });
-    expect(card(fresh.cardId)).toBe(before);
-  });
-
-  it("does its work for a member who holds the policy", async () => {
-    const result = await fixture.owner.call(methodCase.method, ...(await methodCase.params(fresh)));
-    methodCase.effect(fresh, result);
-  });
-});
+describeMethodCases<Fresh, CardCase>(fixture, cases, (methodCase) => freshCards(fixture, methodCase.kind, methodCase.archived), (fresh) => card(fresh.cardId));
 
 it("refuses a signed-out caller", async () => {
   const signedOut = await BoardTestClient.connect(fixture.server);

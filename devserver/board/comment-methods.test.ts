@@ -1,10 +1,9 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { boardServerForEachFile, uploadedFile } from "./board-test-fixture";
+import { expect, it } from "vitest";
+import { boardServerForEachFile, describeMethodCases, textOps, uploadedFile, type MethodCase } from "./board-test-fixture";
 import { encodePng } from "./png-image";
 
 const fixture = boardServerForEachFile();
 const picture = encodePng(2, 2, () => [40, 40, 200]);
-const textOps = (text: string) => [{ insert: `${text}\n` }];
 
 interface Fresh {
   readonly cardId: string;
@@ -24,16 +23,7 @@ async function freshThread(): Promise<Fresh> {
 const comment = (id: string) => fixture.server.store.findById("vembaReplies", id);
 const counter = (cardId: string) => fixture.server.store.findById("NumberOfDiredaReplies", cardId)?.count;
 
-interface CommentCase {
-  readonly method: string;
-  readonly params: (fresh: Fresh) => unknown[] | Promise<unknown[]>;
-  readonly effect: (fresh: Fresh, result: unknown) => void;
-  readonly refusedTo: "editor" | "outsider";
-  readonly refusal: string;
-  readonly badArguments: readonly (readonly [string, (fresh: Fresh) => unknown[], number])[];
-}
-
-const cases: readonly CommentCase[] = [
+const cases: readonly MethodCase<Fresh>[] = [
   {
     method: "comment.create",
     params: ({ cardId }) => [{ vembaId: cardId, ops: [{ insert: { mention: { id: "someone", value: "Someone" } } }, { insert: " look\n" }], filesPath: [] }],
@@ -94,32 +84,7 @@ const cases: readonly CommentCase[] = [
   },
 ];
 
-describe.each(cases)("$method", (commentCase) => {
-  let fresh: Fresh;
-  beforeAll(async () => {
-    fresh = await freshThread();
-  });
-
-  it("is refused to a member who did not write the comment (to an outsider for a new one)", async () => {
-    const before = comment(fresh.commentId);
-    const caller = fixture[commentCase.refusedTo];
-    await expect(caller.call(commentCase.method, ...(await commentCase.params(fresh)))).rejects.toMatchObject({
-      error: 403,
-      reason: expect.stringContaining(commentCase.refusal),
-    });
-    expect(comment(fresh.commentId)).toBe(before);
-  });
-
-  it.each(commentCase.badArguments)("refuses %s", async (_, params, error) => {
-    const before = comment(fresh.commentId);
-    await expect(fixture.owner.call(commentCase.method, ...params(fresh))).rejects.toMatchObject({ error });
-    expect(comment(fresh.commentId)).toBe(before);
-  });
-
-  it("does its work for the author", async () => {
-    commentCase.effect(fresh, await fixture.owner.call(commentCase.method, ...(await commentCase.params(fresh))));
-  });
-});
+describeMethodCases(fixture, cases, freshThread, (fresh) => comment(fresh.commentId));
 
 it("lets nobody change the comments of an archived card, its author included", async () => {
   const { cardId, commentId } = await freshThread();
