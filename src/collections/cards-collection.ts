@@ -49,18 +49,22 @@ export class _CardsCollection extends BaseCollection<CardModel> {
     super("direda", createCardModel);
   }
 
+  /** Creates a text card; its body goes to the server in the server's form. */
   createText(card: NewTextCard): Promise<unknown> {
     return Meteor.call("text.create", [newCardArguments(card, { ops: DeltaExt.converterToServer(card.ops) })]);
   }
 
+  /** Replaces a text card's title and body. */
   updateText({ id, title, ops }: TextCardEdit): Promise<unknown> {
     return Meteor.call("text.update", [{ id, title, ops: DeltaExt.converterToServer(ops) }]);
   }
 
+  /** Creates a checklist card. */
   createTask(card: NewTaskCard): Promise<unknown> {
     return Meteor.call("task.create", [newCardArguments(card, { options: itemList(card.options) })]);
   }
 
+  /** Replaces a checklist card's title and items. */
   updateTask({ id, title, options }: TaskCardEdit): Promise<unknown> {
     return Meteor.call("task.update", [{ id, title, options: itemList(options) }]);
   }

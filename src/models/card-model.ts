@@ -93,28 +93,34 @@ export abstract class CardModel<Content = unknown> {
     return FilesCollection.findByIds(this.fileIds);
   }
 
+  /** Moves the card to the archive. */
   archive(): Promise<unknown> {
     return Meteor.call("card.archive", [{ id: this.id }]);
   }
 
+  /** Restores an archived card to its column. */
   unArchive(): Promise<unknown> {
     return Meteor.call("card.unArchive", [{ id: this.id }]);
   }
 
+  /** Deletes the card for good (the server accepts only archived cards). */
   delete(): Promise<unknown> {
     return Meteor.call("card.delete", [{ id: this.id }]);
   }
 
+  /** Moves the card after `prevSiblingId` in `columnId`, or to its top. */
   move({ columnId, prevSiblingId }: CardMoveTarget): Promise<unknown> {
     const target: DocumentMap = { id: this.id, columnId };
     if (prevSiblingId !== undefined) target.prevSiblingId = prevSiblingId;
     return Meteor.call("card.move", [target]);
   }
 
+  /** Mails the card to `email`. */
   exportAsEmail(email: string): Promise<unknown> {
     return Meteor.call("card.exportAsEmail", [{ id: this.id, email }]);
   }
 
+  /** Has the server make a PDF of the card with these options and mail it. */
   exportAsPDF(options: PdfExportOptions): Promise<unknown> {
     return Meteor.call("card.exportAsPDF", [{ id: this.id, options }]);
   }

@@ -61,6 +61,7 @@ export class CommentModel {
     return Meteor.call("comment.update", [{ id: this.id, ops: DeltaExt.converterToServer(delta) }]);
   }
 
+  /** Deletes the comment; the server takes the bare id. */
   remove(): Promise<unknown> {
     return Meteor.call("reply.delete", [this.id]);
   }
