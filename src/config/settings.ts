@@ -27,8 +27,6 @@ export interface Settings {
   readonly serverHost: string;
   /** "wss" in production; "ws" is allowed only against the local stand-in. */
   readonly serverScheme: "ws" | "wss";
-  /** Host that the internet probe checks before each method call. */
-  readonly probeHost: string;
   readonly s3AccessKeyId: string;
   readonly s3SecretKey: string;
   readonly s3Bucket: string;
@@ -75,7 +73,6 @@ function optional(name: string): string | undefined {
 export const settings: Settings = {
   serverHost: setting("VITE_SERVER_HOST", pageHost()),
   serverScheme: scheme("VITE_SERVER_SCHEME", "wss", "ws"),
-  probeHost: setting("VITE_PROBE_HOST", "google.com"),
   s3AccessKeyId: setting("VITE_S3_ACCESS_KEY_ID", "AKIADIREDALOCALDEV01"),
   s3SecretKey: setting("VITE_S3_SECRET_KEY", "direda-local-stand-in-secret-key-0000000"),
   s3Bucket: setting("VITE_S3_BUCKET", "direda-local"),
