@@ -7,7 +7,7 @@ import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { useListenable } from "../viewModal/use-listenable";
 import { useViewModel } from "../viewModal/use-view-model";
 import { useNavigatorRoute } from "../widgets/navigator-route-context";
-import { OutlinedTextField } from "../widgets/outlined-text-field";
+import { FormTextField } from "../widgets/form-text-field";
 import { SignedOutForm, SubmitButton } from "../widgets/signed-out-form";
 import { useValidatedForm } from "../widgets/use-validated-form";
 import "./forgot-password-screen.css";
@@ -48,12 +48,11 @@ export function ForgotPasswordScreen() {
         </button>
       </header>
       <SignedOutForm onSubmit={() => void resetPassword()} testId="forgot-password-form">
-        <OutlinedTextField
+        <FormTextField
+          form={form}
+          field="email"
           hint="Email"
           type="email"
-          value={form.values.email}
-          onChange={form.set("email")}
-          error={form.errors.email}
           autoFocus
           autoComplete="email"
           testId="forgot-password-email"

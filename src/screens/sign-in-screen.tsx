@@ -3,7 +3,7 @@ import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { SignInVM } from "../viewModal/sign-in-vm";
 import { useListenable } from "../viewModal/use-listenable";
 import { useViewModel } from "../viewModal/use-view-model";
-import { OutlinedTextField } from "../widgets/outlined-text-field";
+import { FormTextField } from "../widgets/form-text-field";
 import { SignedOutActions, showSignedOutError } from "../widgets/signed-out-actions";
 import { SignedOutForm } from "../widgets/signed-out-form";
 import { useValidatedForm } from "../widgets/use-validated-form";
@@ -22,22 +22,13 @@ export function SignInScreen() {
 
   return (
     <SignedOutForm onSubmit={signIn} testId="sign-in-screen">
-      <OutlinedTextField
-        hint="Username or email"
-        value={form.values.user}
-        onChange={form.set("user")}
-        error={form.errors.user}
-        autoFocus
-        autoComplete="username"
-        testId="sign-in-user"
-      />
+      <FormTextField form={form} field="user" hint="Username or email" autoFocus autoComplete="username" testId="sign-in-user" />
       <div className="signed-out-gap-10" />
-      <OutlinedTextField
+      <FormTextField
+        form={form}
+        field="password"
         hint="Password"
         type="password"
-        value={form.values.password}
-        onChange={form.set("password")}
-        error={form.errors.password}
         autoComplete="current-password"
         testId="sign-in-password"
         trailing={

@@ -3,7 +3,7 @@ import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { SignUpVM } from "../viewModal/sign-up-vm";
 import { useListenable } from "../viewModal/use-listenable";
 import { useViewModel } from "../viewModal/use-view-model";
-import { OutlinedTextField } from "../widgets/outlined-text-field";
+import { FormTextField } from "../widgets/form-text-field";
 import { SignedOutActions, showSignedOutError } from "../widgets/signed-out-actions";
 import { SignedOutForm } from "../widgets/signed-out-form";
 import { useValidatedForm } from "../widgets/use-validated-form";
@@ -27,40 +27,17 @@ export function SignUpScreen() {
 
   return (
     <SignedOutForm onSubmit={signUp} testId="sign-up-screen">
-      <OutlinedTextField
-        hint="Username"
-        value={form.values.username}
-        onChange={form.set("username")}
-        error={form.errors.username}
-        autoFocus
-        autoComplete="username"
-        testId="sign-up-username"
-      />
+      <FormTextField form={form} field="username" hint="Username" autoFocus autoComplete="username" testId="sign-up-username" />
       <div className="signed-out-gap-10" />
-      <OutlinedTextField
-        hint="Real name (optional)"
-        value={form.values.fullname}
-        onChange={form.set("fullname")}
-        autoComplete="name"
-        testId="sign-up-fullname"
-      />
+      <FormTextField form={form} field="fullname" hint="Real name (optional)" autoComplete="name" testId="sign-up-fullname" />
       <div className="signed-out-gap-10" />
-      <OutlinedTextField
-        hint="Email"
-        type="email"
-        value={form.values.email}
-        onChange={form.set("email")}
-        error={form.errors.email}
-        autoComplete="email"
-        testId="sign-up-email"
-      />
+      <FormTextField form={form} field="email" hint="Email" type="email" autoComplete="email" testId="sign-up-email" />
       <div className="signed-out-gap-10" />
-      <OutlinedTextField
+      <FormTextField
+        form={form}
+        field="password"
         hint="Password"
         type="password"
-        value={form.values.password}
-        onChange={form.set("password")}
-        error={form.errors.password}
         autoComplete="new-password"
         testId="sign-up-password"
       />
