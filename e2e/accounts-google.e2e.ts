@@ -22,8 +22,9 @@ test("signing up with Google goes through the identity page and lands signed in,
 test("a sample account of the identity page signs in", async ({ page }) => {
   await openSignIn(page);
   await page.getByTestId("sign-in-google").tap();
-  await page.getByTestId("google-pick").first().tap();
-  await expectSignedInAs(page, "Demo Owner");
+  // Not the demo owner: other tests expect that account as seeded.
+  await page.getByTestId("google-pick").filter({ hasText: "gina@example.com" }).tap();
+  await expectSignedInAs(page, "Gina Google");
 });
 
 test("cancelling on the identity page returns to the sign-in screen with the reason", async ({ page }) => {
