@@ -7,7 +7,5 @@ export interface BoardContext {
   readonly board: BoardStore;
   readonly storage: AttachmentStorage;
   readonly settings: BoardSettings;
-  /** The stand-in's own address, for the pages it links to. */
-  readonly serverUrl: string;
   readonly now: () => Date;
 }

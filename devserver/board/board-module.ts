@@ -26,12 +26,11 @@ export const boardModule: DevServerModule = async ({ store, ddp, url, seed, addH
     board: new BoardStore(store),
     storage: { objects: bucket.objects, bucket: bucket.config.bucket, cdnBaseUrl: settings.cdnBaseUrl },
     settings,
-    serverUrl: url,
     now: () => new Date(),
   };
   keepTeamBoards(store, context.now);
   for (const [name, publication] of Object.entries(boardPublications(context))) ddp.publish(name, publication);
-  const background = backgroundImage(url);
+  const background = backgroundImage(settings.publicUrl);
   const looker = lookerView(context);
   ddp.methods({
     ...cardMethods(context),

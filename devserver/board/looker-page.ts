@@ -48,7 +48,7 @@ function sendLookerPage(res: ServerResponse, status: number, body: SafeHtml): vo
 
 /** "topic.createLookerSignedUrl" → {url} of a signed, expiring page, and that page. */
 export function lookerView(context: BoardContext): { method: MethodHandler; page: HttpHandler } {
-  const { lookerSigningKey, lookerUrlLifetimeMs } = context.settings;
+  const { lookerSigningKey, lookerUrlLifetimeMs, publicUrl } = context.settings;
   return {
     method(options) {
       const args = ArgumentMap.of(options);
@@ -58,7 +58,7 @@ export function lookerView(context: BoardContext): { method: MethodHandler; page
       assertReader(context.board, this.userId, pad);
       const expires = String(Date.now() + lookerUrlLifetimeMs);
       const query = new URLSearchParams({ topic: pad._id, resource, expires, signature: signatureOf(lookerSigningKey, pad._id, resource, expires) });
-      return { url: `${context.serverUrl}${LOOKER_PAGE_PATH}?${query}` };
+      return { url: `${publicUrl}${LOOKER_PAGE_PATH}?${query}` };
     },
     page(req, res) {
       const url = new URL(req.url ?? "/", "http://stand-in");
