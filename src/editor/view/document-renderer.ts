@@ -1,7 +1,6 @@
-import type { DocumentSnapshot } from "../document/document-snapshot";
 import type { Line } from "../document/line";
 import { domPositionInLine, offsetInLineElement, type DomPosition } from "./dom-position";
-import { LINE_ATTRIBUTE, lineElement, refreshLineClasses, type EmbedSlot } from "./line-element";
+import { LINE_ATTRIBUTE, lineElement, patchLineElement, refreshLineClasses, type EmbedSlot } from "./line-element";
 
 /** Where a DOM node sits among the rendered lines. */
 interface LineHit {
@@ -43,22 +42,31 @@ export class DocumentRenderer {
     }
   }
 
-  render(snapshot: DocumentSnapshot): void {
-    const next = snapshot.lines;
+  /** Draws `next`, the document's lines in order. */
+  render(next: readonly Line[]): void {
     const previous = this.lines;
     let head = 0;
     while (head < next.length && head < previous.length && next[head] === previous[head]) head++;
     let tail = 0;
     while (tail < next.length - head && tail < previous.length - head && next[next.length - 1 - tail] === previous[previous.length - 1 - tail]) tail++;
-    const removed = this.elements.splice(head, previous.length - head - tail);
-    const anchor = this.elements[head] ?? null;
-    const added: HTMLElement[] = [];
+    const replaced = previous.length - head - tail;
+    const count = next.length - head - tail;
     let slotsChanged = false;
+    // Lines in the changed stretch reuse the elements they replace where they can.
+    let reused = 0;
+    while (reused < Math.min(replaced, count)) {
+      const index = head + reused;
+      if (!patchLineElement(this.elements[index] as HTMLElement, next[index] as Line, next[index - 1])) break;
+      reused++;
+    }
+    const removed = this.elements.splice(head + reused, replaced - reused);
+    const anchor = this.elements[head + reused] ?? null;
+    const added: HTMLElement[] = [];
     for (const element of removed) {
-      slotsChanged ||= this.slots.delete(element);
+      slotsChanged = this.slots.delete(element) || slotsChanged;
       element.remove();
     }
-    for (let index = head; index < next.length - tail; index++) {
+    for (let index = head + reused; index < head + count; index++) {
       const slots: EmbedSlot[] = [];
       const element = lineElement(next[index] as Line, next[index - 1], slots);
       if (slots.length > 0) {
@@ -70,8 +78,8 @@ export class DocumentRenderer {
     const fragment = document.createDocumentFragment();
     fragment.append(...added);
     this.surface.insertBefore(fragment, anchor);
-    this.elements.splice(head, 0, ...added);
-    const firstKept = head + added.length;
+    this.elements.splice(head + reused, 0, ...added);
+    const firstKept = head + count;
     const below = next[firstKept];
     if (below !== undefined && firstKept > 0) refreshLineClasses(this.elements[firstKept] as HTMLElement, below, next[firstKept - 1]);
     this.lines = [...next];
@@ -143,8 +151,7 @@ export class DocumentRenderer {
   }
 
   private indexOfElement(element: HTMLElement): number {
-    // Elements are in document order, so the DOM index is the line index.
-    return Array.prototype.indexOf.call(this.surface.children, element);
+    return this.elements.indexOf(element);
   }
 
   private lineIndexAt(offset: number): number {

@@ -3,6 +3,7 @@ import { DocumentRenderer } from "./document-renderer";
 import { domLineText, domTextBefore } from "./dom-line-text";
 import type { EditorScope } from "./editor-scope";
 import { inputEditOf, type InputEdit } from "./input-edit";
+import { LineList } from "./line-list";
 import { LINE_ATTRIBUTE, type EmbedSlot } from "./line-element";
 import { snapCaretOutOfMention, widenOutOfMention } from "./mention-ranges";
 import { scrollCaretIntoView } from "./scroll-caret-into-view";
@@ -24,6 +25,7 @@ const formatInputs: Readonly<Record<string, "bold" | "italic" | "underline">> = 
  */
 export class EditorSurface {
   private readonly renderer: DocumentRenderer;
+  private readonly lineList: LineList;
   private readonly observer: MutationObserver;
   private pendingMutations: MutationRecord[] = [];
   private composing = false;
@@ -38,6 +40,7 @@ export class EditorSurface {
     onSlotsChanged: (slots: readonly EmbedSlot[]) => void,
   ) {
     this.renderer = new DocumentRenderer(surface, onSlotsChanged);
+    this.lineList = new LineList(scope.controller.document);
     this.observer = new MutationObserver((records) => {
       // Delivered records are gone from takeRecords(): keep them until they are read back.
       this.pendingMutations.push(...records);
@@ -46,7 +49,7 @@ export class EditorSurface {
   }
 
   start(): void {
-    this.renderer.render(this.scope.controller.document.snapshot);
+    this.renderer.render(this.lineList.lines);
     this.observer.observe(this.surface, { subtree: true, childList: true, characterData: true });
     this.scope.controller.addListener(this.onControllerChange);
     this.surface.addEventListener("beforeinput", this.onBeforeInput);
@@ -67,6 +70,7 @@ export class EditorSurface {
     this.surface.removeEventListener("focus", this.onFocus);
     this.surface.ownerDocument.removeEventListener("selectionchange", this.onSelectionChange);
     this.renderer.reset();
+    this.lineList.dispose();
   }
 
   /** Draws the document and puts the DOM selection where the controller has it. */
@@ -76,7 +80,7 @@ export class EditorSurface {
       this.renderDeferred = true;
       return;
     }
-    this.renderer.render(this.scope.controller.document.snapshot);
+    this.renderer.render(this.lineList.lines);
     this.observer.takeRecords();
     this.pendingMutations = [];
     this.restoreSelection();

@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { useListenable } from "../../viewModal/use-listenable";
 import { useEditorToolbar, type EditorToolbarContextValue } from "./editor-toolbar-context";
+import { useScopeValue } from "./use-scope-value";
 import { isAttributeActive, toggledAttribute, toolbarActionAttributes, type ToolbarAction } from "./toolbar-action";
 
 const headingLabels: Partial<Record<ToolbarAction, string>> = { headingLevel1: "H1", headingLevel2: "H2", headingLevel3: "H3" };
 
-function defaultHandler(action: ToolbarAction, toolbar: EditorToolbarContextValue): (() => void) | undefined {
+function defaultHandler(action: ToolbarAction, toolbar: EditorToolbarContextValue, canFormat: boolean): (() => void) | undefined {
   const attribute = toolbarActionAttributes[action];
   const { scope } = toolbar;
   if (attribute !== undefined) {
-    if (!scope.mode.canFormat) return undefined;
+    if (!canFormat) return undefined;
     return () => scope.formatSelection(toggledAttribute(scope.controller.getSelectionStyle(), attribute));
   }
   if (action === "close") return () => toolbar.closeOverlay();
@@ -27,10 +27,11 @@ export interface EditorToolbarButtonProps {
 /** A toolbar button: toggles its attribute on the selection, or runs its handler; shows whether the selection holds the attribute. */
 export function EditorToolbarButton({ action, icon, onPressed }: EditorToolbarButtonProps) {
   const toolbar = useEditorToolbar();
-  const scope = useListenable(toolbar.scope);
-  const handler = onPressed ?? defaultHandler(action, toolbar);
   const attribute = toolbarActionAttributes[action];
-  const active = attribute !== undefined && isAttributeActive(attribute, scope.selectionStyle.get(attribute.key));
+  // Each button follows only what it shows, so a keystroke rebuilds none of them unless the style changed.
+  const canFormat = useScopeValue(toolbar.scope, (scope) => scope.mode.canFormat);
+  const active = useScopeValue(toolbar.scope, (scope) => attribute !== undefined && isAttributeActive(attribute, scope.selectionStyle.get(attribute.key)));
+  const handler = onPressed ?? defaultHandler(action, toolbar, canFormat);
   const label = headingLabels[action];
   return (
     <button

@@ -24,27 +24,38 @@ function lineClasses(line: Line, previous: Line | undefined): string {
   return classes.join(" ");
 }
 
-function runElement(run: TextRun): HTMLElement {
-  const span = document.createElement("span");
-  span.textContent = run.text;
+/** How a run is drawn: its classes and the data the view reads back (mention id, link address). */
+interface RunLook {
+  readonly className: string;
+  readonly mention?: string;
+  readonly href?: string;
+}
+
+function runLook(run: TextRun): RunLook {
   const mention = run.style.value("mention");
-  if (mention !== undefined) {
-    // A mention is drawn in the line's own style: the run's bold or link does not show on it.
-    span.className = "ed-mention";
-    span.dataset.mention = mention;
-    return span;
-  }
+  // A mention is drawn in the line's own style: the run's bold or link does not show on it.
+  if (mention !== undefined) return { className: "ed-mention", mention };
   const classes: string[] = [];
   if (run.style.has("bold")) classes.push("ed-b");
   if (run.style.has("italic")) classes.push("ed-i");
   if (run.style.has("underline")) classes.push("ed-u");
   const link = run.style.value("link");
   // An address the platform must not open (javascript:, data:, …) is shown as the plain text it is.
-  if (link !== undefined && isLaunchableUrl(link)) {
-    classes.push("ed-link");
-    span.dataset.href = link;
-  }
-  span.className = classes.join(" ");
+  if (link !== undefined && isLaunchableUrl(link)) return { className: [...classes, "ed-link"].join(" "), href: link };
+  return { className: classes.join(" ") };
+}
+
+function looksLike(element: HTMLElement, look: RunLook): boolean {
+  return element.className === look.className && element.dataset.mention === look.mention && element.dataset.href === look.href;
+}
+
+function runElement(run: TextRun): HTMLElement {
+  const look = runLook(run);
+  const span = document.createElement("span");
+  span.textContent = run.text;
+  span.className = look.className;
+  if (look.mention !== undefined) span.dataset.mention = look.mention;
+  if (look.href !== undefined) span.dataset.href = look.href;
   return span;
 }
 
@@ -81,4 +92,27 @@ export function refreshLineClasses(element: HTMLElement, line: Line, previous: L
   const embedLine = element.classList.contains("ed-embed-line");
   element.className = lineClasses(line, previous);
   if (embedLine) element.classList.add("ed-embed-line");
+}
+
+/**
+ * Redraws a text line into its existing element, touching only the runs that changed: a
+ * keystroke then changes one text node instead of a whole block, which keeps relayout small.
+ * Returns false for embed lines, which are always built anew.
+ */
+export function patchLineElement(element: HTMLElement, line: Line, previous: Line | undefined): boolean {
+  if (line.embed !== undefined || element.classList.contains("ed-embed-line")) return false;
+  element.className = lineClasses(line, previous);
+  if (line.isEmpty) {
+    if (element.childNodes.length !== 1 || element.firstChild?.nodeName !== "BR") element.replaceChildren(document.createElement("br"));
+    return true;
+  }
+  line.runs.forEach((run, index) => {
+    const existing = element.childNodes[index];
+    if (existing instanceof HTMLSpanElement && looksLike(existing, runLook(run))) {
+      if (existing.textContent !== run.text) existing.textContent = run.text;
+    } else if (existing === undefined) element.appendChild(runElement(run));
+    else existing.replaceWith(runElement(run));
+  });
+  while (element.childNodes.length > line.runs.length) element.lastChild?.remove();
+  return true;
 }

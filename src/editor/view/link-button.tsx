@@ -1,14 +1,14 @@
 import { useCallback } from "react";
-import { useListenable } from "../../viewModal/use-listenable";
 import { useEditorToolbar } from "./editor-toolbar-context";
 import { LinkOverlay } from "./link-overlay";
+import { useScopeValue } from "./use-scope-value";
 
 /** The toolbar's link button: enabled on a selected range or inside a link; opens the link editor. */
 export function LinkButton() {
   const toolbar = useEditorToolbar();
-  const scope = useListenable(toolbar.scope);
+  const { scope } = toolbar;
   const refocus = useCallback(() => scope.focus(), [scope]);
-  const enabled = scope.mode.canFormat && (scope.selectionStyle.has("link") || !scope.selection.isCollapsed);
+  const enabled = useScopeValue(scope, (current) => current.mode.canFormat && (current.selectionStyle.has("link") || !current.selection.isCollapsed));
   const open = () => toolbar.showOverlay(<LinkOverlay onClosed={refocus} />);
   return <>{toolbar.delegate.buildButton("link", enabled ? open : undefined)}</>;
 }

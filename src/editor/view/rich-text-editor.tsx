@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { useListenable } from "../../viewModal/use-listenable";
 import { EditorSurface } from "./editor-surface";
 import type { EditorScope } from "./editor-scope";
 import { EditorToolbar } from "./editor-toolbar";
 import type { EditorToolbarDelegate } from "./editor-toolbar-delegate";
 import type { EmbedSlot } from "./line-element";
+import { useScopeValue } from "./use-scope-value";
 import "./rich-text-editor.css";
 
 /** What a host gives the editor view. */
@@ -33,11 +33,10 @@ function embedContent(scope: EditorScope, slot: EmbedSlot): ReactNode {
 
 /** The rich-text editing surface over a scope's document, with its toolbar when given one. */
 export function RichTextEditor({ scope, toolbar, header, padding = 0, autofocus = false, scrollable = true, testId = "rich-text-editor" }: RichTextEditorProps) {
-  useListenable(scope);
+  const mode = useScopeValue(scope, (current) => current.mode);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [slots, setSlots] = useState<readonly EmbedSlot[]>([]);
-  const { mode } = scope;
 
   useEffect(() => {
     const surfaceElement = surfaceRef.current;
