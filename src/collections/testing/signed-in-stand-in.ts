@@ -8,6 +8,7 @@ import { setSecureTokenStorage } from "../../platform/secure-token-storage";
 import { Meteor } from "../../services/meteor/meteor";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { TeamHelper } from "../../helpers/team-helper";
+import { waitUntil } from "../../services/meteor/testing/wait-until";
 import type { EventListenable } from "../../helpers/event-stream";
 import type { DocumentMap } from "../../services/meteor/ddp/collection-cache";
 import { UserPermissionsCollection } from "../user-permissions-collection";
@@ -83,6 +84,8 @@ export async function startSignedInStandIn(): Promise<SignedInStandIn> {
   crashReporter.install(crashes);
   const server = await startDevServer();
   await Meteor.connect(server.wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
+  // Without a stored token the session signs out once connected; signing in before that would be undone.
+  await waitUntil(() => Meteor.onLogout.wasSent, "the refused resume");
   const suffix = Math.random().toString(36).slice(2, 8);
   await Meteor.createUser(`jane.${suffix}@example.com`, `jane${suffix}`, "correct horse", "Jane Doe");
   await TeamHelper.loadTeamId();
