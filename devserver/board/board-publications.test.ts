@@ -51,6 +51,26 @@ describe("columnContent.subscribeIOS", () => {
   });
 });
 
+describe("two members on one board", () => {
+  it("see each other's moves and ticks", async () => {
+    const { owner, reviewer, editor, board } = fixture;
+    const column = { id: board.columnId, isArchived: false, limit: 50 };
+    const [watching, ticking] = await Promise.all([owner.subscribe("columnContent.subscribeIOS", column), reviewer.subscribe("columnContent.subscribeIOS", column)]);
+    const inOrder = () => owner.documents("direda").sort((a, b) => (a.order as number) - (b.order as number));
+    const [first, second, third] = inOrder();
+    await editor.call("card.move", { id: first?.id, columnId: board.columnId, prevSiblingId: third?.id });
+    await owner.until(() => expect(inOrder().slice(0, 3).map((card) => card.id)).toEqual([second?.id, third?.id, first?.id]));
+
+    const checklist = reviewer.documents("direda").find((card) => card.title === "Groceries for Friday") as ClientDocument;
+    await reviewer.call("task.checking", { id: checklist.id, name: "Fruit" });
+    const reviewerId = fixture.server.store.findOne("users", (user) => user.username === "rita")?._id;
+    await owner.until(() =>
+      expect(owner.document("direda", checklist.id)?.options).toContainEqual(expect.objectContaining({ name: "Fruit", voters: [reviewerId], checked: true })),
+    );
+    await Promise.all([watching.stop(), ticking.stop()]);
+  });
+});
+
 describe("searchTopicDireda", () => {
   it.each([
     ["a title, in any case", "WELCOME", ["Welcome to your board"]],
