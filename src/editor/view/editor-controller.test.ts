@@ -96,6 +96,12 @@ describe("replacing text", () => {
     expect(controller.selection).toEqual(TextSelection.collapsed(caret));
   });
 
+  it("text typed right after a mention stays out of it", () => {
+    const controller = controllerOver([{ insert: "@Ann", attributes: { mention: "u1" } }, { insert: "\n" }], TextSelection.collapsed(4));
+    type(controller, "x");
+    expect(controller.document.content.ops).toEqual([{ insert: "@Ann", attributes: { mention: "u1" } }, { insert: "x\n" }]);
+  });
+
   it("tells its listeners, with the change source local", () => {
     const controller = controllerOver([{ insert: "\n" }]);
     let heard = 0;

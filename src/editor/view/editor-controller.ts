@@ -35,12 +35,13 @@ function endOfTypedText(change: Delta, text: string): number | undefined {
 }
 
 /** The one insert of a change that only inserts, with where it lands: what typing a character produces. */
-function singleInsert(change: Delta): { at: number; length: number } | undefined {
+function singleInsert(change: Delta): { at: number; length: number; mention: boolean } | undefined {
   const [first, second, ...rest] = change.ops;
   if (rest.length > 0 || first === undefined) return undefined;
-  if (second === undefined) return typeof first.insert === "string" ? { at: 0, length: first.insert.length } : undefined;
-  if (first.retain === undefined || first.attributes !== undefined || typeof first.retain !== "number") return undefined;
-  return typeof second.insert === "string" ? { at: first.retain, length: second.insert.length } : undefined;
+  const inserted = second ?? first;
+  const at = second === undefined ? 0 : first.retain;
+  if (typeof inserted.insert !== "string" || typeof at !== "number" || (second !== undefined && first.attributes !== undefined)) return undefined;
+  return { at, length: inserted.insert.length, mention: inserted.attributes?.mention !== undefined };
 }
 
 /** Joins a document with the selection on it and turns typing and toolbar presses into document edits. */
@@ -101,7 +102,7 @@ export class EditorController extends ChangeNotifier {
     let change = new Delta();
     if (length > 0 || text.length > 0) {
       change = this.ownEdit(() => this.document.replace(index, length, text));
-      change = this.applyToggledStyle(change);
+      change = this.restyleTyped(change);
     }
     this.toggled = ToggledStyle.empty;
     if (selection !== undefined && change.ops.length > 0) {
@@ -138,11 +139,13 @@ export class EditorController extends ChangeNotifier {
   }
 
   // Typed text takes the toggled style: the whole inserted text, so that a word an IME
-  // commits at once is formatted like one typed key by key.
-  private applyToggledStyle(change: Delta): Delta {
+  // commits at once is formatted like one typed key by key. Text typed right after a mention
+  // would inherit it and become part of the name; it is kept out of the mention.
+  private restyleTyped(change: Delta): Delta {
     const inserted = singleInsert(change);
-    if (this.toggled.isEmpty || inserted === undefined) return change;
-    const restyle = new Delta().retain(inserted.at).retain(inserted.length, this.toggled.toJson());
+    if (inserted === undefined || (this.toggled.isEmpty && !inserted.mention)) return change;
+    const attributes = { ...(inserted.mention ? { mention: null } : {}), ...this.toggled.toJson() };
+    const restyle = new Delta().retain(inserted.at).retain(inserted.length, attributes);
     this.ownEdit(() => this.document.compose(restyle, "local"));
     return change.compose(restyle);
   }

@@ -52,25 +52,26 @@ export class EditorSurface {
     this.renderer.render(this.lineList.lines);
     this.observer.observe(this.surface, { subtree: true, childList: true, characterData: true });
     this.scope.controller.addListener(this.onControllerChange);
-    this.surface.addEventListener("beforeinput", this.onBeforeInput);
-    this.surface.addEventListener("compositionstart", this.onCompositionStart);
-    this.surface.addEventListener("compositionend", this.onCompositionEnd);
-    this.surface.addEventListener("click", this.onClick);
-    this.surface.addEventListener("focus", this.onFocus);
-    this.surface.ownerDocument.addEventListener("selectionchange", this.onSelectionChange);
+    for (const [target, type, listener] of this.domListeners()) target.addEventListener(type, listener);
   }
 
   stop(): void {
     this.observer.disconnect();
     this.scope.controller.removeListener(this.onControllerChange);
-    this.surface.removeEventListener("beforeinput", this.onBeforeInput);
-    this.surface.removeEventListener("compositionstart", this.onCompositionStart);
-    this.surface.removeEventListener("compositionend", this.onCompositionEnd);
-    this.surface.removeEventListener("click", this.onClick);
-    this.surface.removeEventListener("focus", this.onFocus);
-    this.surface.ownerDocument.removeEventListener("selectionchange", this.onSelectionChange);
+    for (const [target, type, listener] of this.domListeners()) target.removeEventListener(type, listener);
     this.renderer.reset();
     this.lineList.dispose();
+  }
+
+  private domListeners(): [EventTarget, string, EventListener][] {
+    return [
+      [this.surface, "beforeinput", this.onBeforeInput as EventListener],
+      [this.surface, "compositionstart", this.onCompositionStart],
+      [this.surface, "compositionend", this.onCompositionEnd],
+      [this.surface, "click", this.onClick as EventListener],
+      [this.surface, "focus", this.onFocus],
+      [this.surface.ownerDocument, "selectionchange", this.onSelectionChange],
+    ];
   }
 
   /** Draws the document and puts the DOM selection where the controller has it. */
