@@ -4,7 +4,7 @@ import { requireUserId } from "./board-access";
 import { blend, encodePng, type Rgb } from "./png-image";
 
 /** Where the stand-in serves the board's background photograph. */
-export const BACKGROUND_IMAGE_PATH = "/dev/board/background.png";
+const BACKGROUND_IMAGE_PATH = "/dev/board/background.png";
 
 const DUSK: Rgb = [38, 70, 120];
 const DAWN: Rgb = [236, 170, 120];

@@ -12,7 +12,7 @@ export function requireUserId(userId: string | null): string {
 }
 
 /** Whether the user belongs to the team that owns the pad: members read the whole board. */
-export function isReader(board: BoardStore, userId: string, pad: PadDocument): boolean {
+function isReader(board: BoardStore, userId: string, pad: PadDocument): boolean {
   const user = board.store.findById(USERS_COLLECTION, userId);
   return user !== undefined && teamsOf(user).some((team) => team.id === pad.teamId);
 }

@@ -14,8 +14,8 @@ export interface BoardSettings {
 
 /**
  * `PUBLIC_URL` (default: the server's own address; set it when phones reach the stand-in under
- * another name), `CDN_BASE_URL` (default `<PUBLIC_URL>/cdn`), `LOOKER_SIGNING_KEY` (default: random per start, so addresses die with the server) and
- * `LOOKER_URL_MINUTES` (10).
+ * another name), `CDN_BASE_URL` (default `<PUBLIC_URL>/cdn`), `LOOKER_SIGNING_KEY` (default:
+ * random per start, so addresses die with the server) and `LOOKER_URL_MINUTES` (10).
  */
 export function boardSettingsFromEnv(serverUrl: string, env: NodeJS.ProcessEnv = process.env): BoardSettings {
   const minutes = Number(env.LOOKER_URL_MINUTES || "10");

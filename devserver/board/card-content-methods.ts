@@ -32,7 +32,10 @@ function fail(error: number, reason: string): never {
  * "text.create" and "task.create": the card goes on top of the named column (the pad's first
  * active column without one), with its files, its author as first editor, and its id as result.
  */
-function createCard(context: BoardContext, type: string, readContent: (args: ArgumentMap, members: ReadonlySet<string>) => Partial<CardDocument>): MethodHandler {
+type ContentOfNewCard = (args: ArgumentMap, members: ReadonlySet<string>) => Partial<CardDocument>;
+type ContentOfEditedCard = (args: ArgumentMap, card: CardDocument) => Partial<CardDocument>;
+
+function createCard(context: BoardContext, type: string, readContent: ContentOfNewCard): MethodHandler {
   const { board } = context;
   return async function (options) {
     const args = ArgumentMap.of(options);
@@ -53,7 +56,7 @@ function createCard(context: BoardContext, type: string, readContent: (args: Arg
 }
 
 /** "text.update" and "task.update": new title and content, recorded as an edit. */
-function updateCard(context: BoardContext, type: string, readContent: (args: ArgumentMap, card: CardDocument) => Partial<CardDocument>): MethodHandler {
+function updateCard(context: BoardContext, type: string, readContent: ContentOfEditedCard): MethodHandler {
   const { board } = context;
   return function (options) {
     const { card, userId, args } = guardedCard(context, this, options, "updateCardPolicy");

@@ -22,7 +22,13 @@ const UNIQUENESS_TOKEN = /^_[0-9a-f]{5}_(?=.)/;
 const IMAGE_EXTENSIONS = new Set(["jpeg", "png", "jpg", "gif", "bmp", "heic"]);
 
 function readStorageKey(value: unknown, name: string): string {
-  if (typeof value !== "string" || value.length > MAX_KEY_LENGTH || !STORAGE_KEY.test(value) || CONTROL_CHARACTER.test(value) || value.endsWith("/..")) {
+  const wellFormed =
+    typeof value === "string" &&
+    value.length <= MAX_KEY_LENGTH &&
+    STORAGE_KEY.test(value) &&
+    !CONTROL_CHARACTER.test(value) &&
+    !value.endsWith("/..");
+  if (!wellFormed) {
     throw invalidArgument(name, 'a storage key "uploads/YYYY-MM/name"');
   }
   return value;
@@ -34,7 +40,7 @@ export function readStorageKeys(value: unknown, name: string): string[] {
 }
 
 /** The name a person sees: the key's last part without the token that made it unique. */
-export function fileNameOfKey(key: string): string {
+function fileNameOfKey(key: string): string {
   const last = key.slice(key.lastIndexOf("/") + 1);
   return last.replace(UNIQUENESS_TOKEN, "");
 }

@@ -74,11 +74,17 @@ export function insertCard(board: BoardStore, card: NewCard): string {
   return id;
 }
 
+/** What a new comment is made of. */
+export interface NewComment {
+  readonly userId: string;
+  readonly cardId: string;
+  readonly ops: readonly unknown[];
+  readonly files: readonly FileDocument[];
+  readonly now: Date;
+}
+
 /** Stores a comment with its files and counts it on its card; answers its id. */
-export function insertComment(
-  board: BoardStore,
-  comment: { readonly userId: string; readonly cardId: string; readonly ops: readonly unknown[]; readonly files: readonly FileDocument[]; readonly now: Date },
-): string {
+export function insertComment(board: BoardStore, comment: NewComment): string {
   const id = board.store.insert(BOARD_COLLECTIONS.comments, {
     userId: comment.userId,
     vembaId: comment.cardId,

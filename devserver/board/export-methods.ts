@@ -35,6 +35,10 @@ function primaryEmailOf(user: StoredDocument | undefined): string | undefined {
   return typeof first === "string" ? first : undefined;
 }
 
+function pages(count: number): string {
+  return count === 1 ? "1 page" : `${count} pages`;
+}
+
 function pdfFilename(title: string): string {
   const stem = title.replace(/[^\p{L}\p{N}]+/gu, "-").replace(/^-+|-+$/g, "").slice(0, 60);
   return `${stem || "vemba"}.pdf`;
@@ -50,7 +54,8 @@ export function exportMethods(context: BoardContext): Record<string, MethodHandl
       args.done();
       const exported = await gatherCardExport(context, card, false);
       const sender = displayName(store.findById(USERS_COLLECTION, userId));
-      deliverMail(store, { kind: "card-email", to, subject: `${sender} shared a vemba: ${exported.title || "(no title)"}`, text: cardMailText(exported, sender) });
+      const subject = `${sender} shared a vemba: ${exported.title || "(no title)"}`;
+      deliverMail(store, { kind: "card-email", to, subject, text: cardMailText(exported, sender) });
     },
 
     /**
@@ -71,7 +76,7 @@ export function exportMethods(context: BoardContext): Record<string, MethodHandl
         kind: "pdf-export",
         to,
         subject: `Your PDF of "${exported.title || "(no title)"}" is ready`,
-        text: `The vemba "${exported.title || "(no title)"}" from "${exported.padSubject}" is attached as ${filename} (${pageCount} page${pageCount === 1 ? "" : "s"}).`,
+        text: `The vemba "${exported.title || "(no title)"}" from "${exported.padSubject}" is attached as ${filename} (${pages(pageCount)}).`,
         attachments: [{ filename, contentType: "application/pdf", content: bytes }],
       });
       return { filename, pageCount, mailedTo: to };

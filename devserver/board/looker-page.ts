@@ -8,7 +8,7 @@ import type { BoardContext } from "./board-context";
 import { ArgumentMap, readText } from "./method-arguments";
 
 /** Where the stand-in serves embedded analytics views. */
-export const LOOKER_PAGE_PATH = "/dev/looker";
+const LOOKER_PAGE_PATH = "/dev/looker";
 
 const MAX_RESOURCE_LENGTH = 2_000;
 
@@ -30,7 +30,8 @@ function chart(resource: string): SafeHtml {
     const height = 20 + (byte / 255) * 140;
     return html`<rect x="${20 + index * 45}" y="${180 - height}" width="32" height="${height}" rx="4" fill="#2b7bb9"/>`;
   });
-  return html`<svg viewBox="0 0 400 200" width="100%" role="img" aria-label="Chart">${bars}<line x1="10" y1="180" x2="390" y2="180" stroke="#999"/></svg>`;
+  const axis = html`<line x1="10" y1="180" x2="390" y2="180" stroke="#999"/>`;
+  return html`<svg viewBox="0 0 400 200" width="100%" role="img" aria-label="Chart">${bars}${axis}</svg>`;
 }
 
 // Unlike the stand-in's other pages this one is meant to be framed: the app shows it inside the card.
@@ -57,7 +58,8 @@ export function lookerView(context: BoardContext): { method: MethodHandler; page
       args.done();
       assertReader(context.board, this.userId, pad);
       const expires = String(Date.now() + lookerUrlLifetimeMs);
-      const query = new URLSearchParams({ topic: pad._id, resource, expires, signature: signatureOf(lookerSigningKey, pad._id, resource, expires) });
+      const signature = signatureOf(lookerSigningKey, pad._id, resource, expires);
+      const query = new URLSearchParams({ topic: pad._id, resource, expires, signature });
       return { url: `${publicUrl}${LOOKER_PAGE_PATH}?${query}` };
     },
     page(req, res) {

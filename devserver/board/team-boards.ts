@@ -4,7 +4,7 @@ import type { Store, StoredDocument } from "../store/store";
 import { BOARD_COLLECTIONS, type ColumnDocument, type PadDocument } from "./board-collections";
 
 /** Title of the column every new board starts with. */
-export const FIRST_COLUMN_TITLE = "Vembas";
+const FIRST_COLUMN_TITLE = "Vembas";
 
 function ownerOf(store: Store, teamId: string): string {
   const owner = store.findOne(USERS_COLLECTION, (user) => teamsOf(user).some((team) => team.id === teamId && team.role === "owner"));
@@ -12,7 +12,7 @@ function ownerOf(store: Store, teamId: string): string {
 }
 
 /** Gives the team its dashboard pad, with one active column, when it has none yet. */
-export function ensureTeamBoard(store: Store, team: StoredDocument, now: Date): void {
+function ensureTeamBoard(store: Store, team: StoredDocument, now: Date): void {
   const padId = team.dashboardPadId;
   if (typeof padId !== "string" || store.findById(BOARD_COLLECTIONS.pads, padId) !== undefined) return;
   const pad: PadDocument = {

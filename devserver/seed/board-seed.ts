@@ -136,7 +136,11 @@ async function insertSeedCard(context: BoardContext, seedCard: SeedCard, ids: Me
     columnId,
     userId: ids[seedCard.author],
     content,
-    assignments: (seedCard.assignees ?? []).map((member) => ({ date_assigned: now, contact_id: ids[member], assigner_contact_id: ids[seedCard.author] })),
+    assignments: (seedCard.assignees ?? []).map((member) => ({
+      date_assigned: now,
+      contact_id: ids[member],
+      assigner_contact_id: ids[seedCard.author],
+    })),
     files: await uploadPictures(context, seedCard.pictures ?? [], now),
     now,
   });
