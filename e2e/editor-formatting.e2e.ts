@@ -212,3 +212,39 @@ test("read-only modes refuse typing", async ({ page }) => {
   }
   expect(await editor.content()).toEqual(before);
 });
+
+test.describe("horizontal rule", () => {
+  const taps = [
+    { name: "a tap on its left half puts the caret before it", fraction: 0.25, after: 0 },
+    { name: "a tap on its right half puts the caret after it", fraction: 0.75, after: 1 },
+  ];
+  for (const { name, fraction, after } of taps) {
+    test(name, async ({ page }) => {
+      const editor = await EditorPage.open(page, "sample");
+      const rule = (await editor.plainText()).indexOf("\u200B");
+      await editor.tapAt('.ed-embed[data-embed="hr"]', fraction);
+      await expect.poll(() => editor.selection()).toEqual({ base: rule + after, extent: rule + after });
+    });
+  }
+
+  test("the rule button puts a rule on a line of its own", async ({ page }) => {
+    const editor = await EditorPage.open(page, "empty");
+    await editor.surface.tap();
+    await page.keyboard.type("abcd");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await editor.button("horizontalRule").tap();
+    await expect.poll(() => editor.plainText()).toBe("ab\n\u200B\ncd\n");
+    await expect(editor.surface.locator(".ed-embed hr")).toHaveCount(1);
+  });
+});
+
+test("the keyboard's bold shortcut toggles bold like the button", async ({ page }) => {
+  const editor = await EditorPage.open(page, "empty");
+  await editor.surface.tap();
+  await page.keyboard.press("Control+b");
+  await page.keyboard.type("B");
+  await page.keyboard.press("Control+b");
+  await page.keyboard.type("p");
+  await editor.expectContent([{ insert: "B", attributes: { bold: true } }, { insert: "p\n" }]);
+});
