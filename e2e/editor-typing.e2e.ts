@@ -108,6 +108,21 @@ test.describe("typing on a phone-sized touch screen", () => {
     await editor.expectContent([{ insert: "say the end\n" }]);
   });
 
+  test("a composition over a selection across lines joins them into one edit", async ({ page }) => {
+    const editor = await EditorPage.open(page, "empty");
+    await editor.surface.tap();
+    await page.keyboard.type("abc");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("def");
+    await page.keyboard.press("ArrowLeft");
+    for (let step = 0; step < 4; step++) await page.keyboard.press("Shift+ArrowLeft");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "X", selectionStart: 1, selectionEnd: 1 });
+    await cdp.send("Input.insertText", { text: "XY" });
+    await editor.expectContent([{ insert: "abXYf\n" }]);
+    await expect(editor.surface.locator("[data-line]")).toHaveCount(1);
+  });
+
   test("the caret scrolls into view when typing below the fold", async ({ page }) => {
     const editor = await EditorPage.open(page, "empty");
     await editor.surface.tap();

@@ -1,13 +1,11 @@
-import type { Line } from "../document/line";
 import { DocumentRenderer } from "./document-renderer";
-import { domLineText, domTextBefore } from "./dom-line-text";
+import { readDomEdit } from "./dom-read-back";
 import type { EditorScope } from "./editor-scope";
 import { inputEditOf, type InputEdit } from "./input-edit";
 import { LineList } from "./line-list";
 import { LINE_ATTRIBUTE, type EmbedSlot } from "./line-element";
 import { snapCaretOutOfMention, widenOutOfMention } from "./mention-ranges";
 import { scrollCaretIntoView } from "./scroll-caret-into-view";
-import { textDiff } from "./text-diff";
 import { TextSelection } from "./text-selection";
 import { toggledAttribute, toolbarActionAttributes } from "./toolbar-action";
 
@@ -228,51 +226,9 @@ export class EditorSurface {
     const records = [...this.pendingMutations, ...this.observer.takeRecords()];
     this.pendingMutations = [];
     if (records.length === 0) return false;
-    const region = this.changedRegion(records);
-    const selection = this.surface.ownerDocument.getSelection();
-    const before = region.lines.map((line) => line.text).join("\n");
-    const after = region.elements.map((element) => domLineText(element)).join("\n");
-    const caret = this.caretIn(region.elements, selection) ?? after.length;
-    const start = this.renderer.startOfLine(region.first);
-    if (region.structural) this.renderer.reset();
-    else this.renderer.invalidate(region.first, region.last);
-    const edit = textDiff(before, after, caret);
+    const edit = readDomEdit(this.surface, this.renderer, records, this.surface.ownerDocument.getSelection());
     if (edit === undefined) this.render();
-    else this.scope.controller.replaceText(start + edit.index, edit.deleted, edit.inserted, TextSelection.collapsed(start + caret));
+    else this.scope.controller.replaceText(edit.index, edit.deleted, edit.inserted, TextSelection.collapsed(edit.caret));
     return true;
-  }
-
-  private changedRegion(records: readonly MutationRecord[]): { first: number; last: number; lines: Line[]; elements: Node[]; structural: boolean } {
-    const known = this.renderer.lineElements;
-    let first = Number.POSITIVE_INFINITY;
-    let last = -1;
-    let structural = false;
-    for (const record of records) {
-      const start = record.target instanceof Element ? record.target : record.target.parentElement;
-      const line = start?.closest(`[${LINE_ATTRIBUTE}]`);
-      const index = line ? known.indexOf(line as HTMLElement) : -1;
-      if (index < 0 || (record.type === "childList" && record.target === this.surface)) structural = true;
-      else {
-        first = Math.min(first, index);
-        last = Math.max(last, index);
-      }
-    }
-    if (structural) {
-      const count = known.length;
-      return { first: 0, last: count - 1, lines: this.renderer.drawnLines(0, count - 1), elements: [...this.surface.childNodes], structural };
-    }
-    return { first, last, lines: this.renderer.drawnLines(first, last), elements: known.slice(first, last + 1), structural };
-  }
-
-  /** The caret's offset in the text of `elements` joined by "\n". */
-  private caretIn(elements: readonly Node[], selection: Selection | null): number | undefined {
-    const focus = selection?.focusNode;
-    if (!focus || !selection) return undefined;
-    let offset = 0;
-    for (const element of elements) {
-      if (element === focus || element.contains(focus)) return offset + domTextBefore(element, focus, selection.focusOffset);
-      offset += domLineText(element).length + 1;
-    }
-    return undefined;
   }
 }
