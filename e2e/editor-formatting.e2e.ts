@@ -201,6 +201,24 @@ test("indent buttons act only on list lines, up to level 2", async ({ page }) =>
   await editor.expectContent([{ insert: "item" }, { insert: "\n", attributes: { list: "bullet" } }]);
 });
 
+test.describe("selection in read-only modes", () => {
+  const cases = [
+    { mode: "select", selects: true },
+    { mode: "view", selects: false },
+  ];
+  for (const { mode, selects } of cases) {
+    test(`${mode} mode ${selects ? "lets" : "does not let"} a double tap select a word`, async ({ page }) => {
+      const editor = await EditorPage.open(page, "sample");
+      await page.getByTestId(`mode-${mode}`).tap();
+      await editor.surface.getByText("The end").dblclick();
+      await expect.poll(async () => {
+        const { base, extent } = await editor.selection();
+        return base !== extent;
+      }).toBe(selects);
+    });
+  }
+});
+
 test("read-only modes refuse typing", async ({ page }) => {
   const editor = await EditorPage.open(page, "sample");
   const before = await editor.content();

@@ -69,6 +69,7 @@ export class EditorSurface {
       [this.surface, "click", this.onClick as EventListener],
       [this.surface, "focus", this.onFocus],
       [this.surface.ownerDocument, "selectionchange", this.onSelectionChange],
+      ...(window.visualViewport ? [[window.visualViewport, "resize", this.onViewportResize] as [EventTarget, string, EventListener]] : []),
     ];
   }
 
@@ -127,6 +128,13 @@ export class EditorSurface {
   };
 
   private readonly onFocus = () => this.restoreSelection();
+
+  // The keyboard coming up shrinks the viewport over the caret.
+  private readonly onViewportResize = () => {
+    const selection = this.surface.ownerDocument.getSelection();
+    if (selection === null || !this.scope.focusNode.hasFocus) return;
+    scrollCaretIntoView(this.scroller, selection, this.renderer.lineAt(this.scope.controller.selection.extentOffset).element);
+  };
 
   private readonly onClick = (event: MouseEvent) => {
     const target = event.target instanceof Element ? event.target : null;

@@ -16,12 +16,12 @@ function insertedText(event: InputEvent): string {
   return text.replace(lineBreaks, "\n");
 }
 
-function targetRange(event: InputEvent, offsetOf: OffsetOf): { start: number; end: number } | undefined {
+function targetRange(event: InputEvent, offsetOf: OffsetOf, allowCollapsed = false): { start: number; end: number } | undefined {
   const [range] = event.getTargetRanges();
   if (range === undefined) return undefined;
   const start = offsetOf(range.startContainer, range.startOffset);
   const end = offsetOf(range.endContainer, range.endOffset);
-  if (start === undefined || end === undefined || end <= start) return undefined;
+  if (start === undefined || end === undefined || end < start || (end === start && !allowCollapsed)) return undefined;
   return { start, end };
 }
 
@@ -44,9 +44,10 @@ function deletion(event: InputEvent, selection: TextSelection, offsetOf: OffsetO
 export function inputEditOf(event: InputEvent, selection: TextSelection, offsetOf: OffsetOf): InputEdit | undefined {
   const type = event.inputType;
   if (type === "insertParagraph" || type === "insertLineBreak") return selected(selection, "\n");
-  if (type === "insertText" || type.startsWith("insertFrom")) return selected(selection, insertedText(event));
-  if (type === "insertReplacementText") {
-    const target = targetRange(event, offsetOf);
+  if (type === "insertText") return selected(selection, insertedText(event));
+  // A drop or a spelling correction names its own place; a paste goes where the selection is.
+  if (type.startsWith("insertFrom") || type === "insertReplacementText") {
+    const target = targetRange(event, offsetOf, true);
     const text = insertedText(event);
     return target ? { index: target.start, length: target.end - target.start, text } : selected(selection, text);
   }
