@@ -143,6 +143,16 @@ test.describe("mentions act as one unit", () => {
     });
   }
 
+  test("arrow keys step over a mention in one press", async ({ page }) => {
+    const editor = await EditorPage.open(page, "sample");
+    await editor.tapAt(".ed-mention", 0.1);
+    await expect.poll(() => editor.selection()).toEqual({ base: mentionStart, extent: mentionStart });
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => editor.selection()).toEqual({ base: mentionEnd, extent: mentionEnd });
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => editor.selection()).toEqual({ base: mentionStart, extent: mentionStart });
+  });
+
   test("a double tap selects the whole mention", async ({ page }) => {
     const editor = await EditorPage.open(page, "sample");
     await editor.surface.locator(".ed-mention").dblclick({ position: { x: 40, y: 8 } });

@@ -28,6 +28,8 @@ export class EditorSurface {
   private pendingMutations: MutationRecord[] = [];
   private composing = false;
   private renderDeferred = false;
+  // Whether the caret is being moved by arrow keys (it then steps over a mention) rather than placed by a tap.
+  private steppingByKey = false;
   private readonly onControllerChange = () => this.render();
   private readonly onSelectionChange = () => this.syncSelectionFromDom();
 
@@ -68,6 +70,8 @@ export class EditorSurface {
       [this.surface, "compositionend", this.onCompositionEnd],
       [this.surface, "click", this.onClick as EventListener],
       [this.surface, "focus", this.onFocus],
+      [this.surface, "keydown", this.onKeyDown as EventListener],
+      [this.surface, "pointerdown", this.onPointerDown],
       [this.surface.ownerDocument, "selectionchange", this.onSelectionChange],
       ...(window.visualViewport ? [[window.visualViewport, "resize", this.onViewportResize] as [EventTarget, string, EventListener]] : []),
     ];
@@ -128,6 +132,14 @@ export class EditorSurface {
   };
 
   private readonly onFocus = () => this.restoreSelection();
+
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    this.steppingByKey = event.key.startsWith("Arrow");
+  };
+
+  private readonly onPointerDown = () => {
+    this.steppingByKey = false;
+  };
 
   // The keyboard coming up shrinks the viewport over the caret.
   private readonly onViewportResize = () => {
@@ -211,7 +223,9 @@ export class EditorSurface {
 
   private snapped(offset: number): number {
     const { line, start } = this.renderer.lineAt(offset);
-    return start + snapCaretOutOfMention(line, offset - start);
+    const previous = this.scope.controller.selection;
+    const from = this.steppingByKey && previous.isCollapsed ? previous.baseOffset - start : undefined;
+    return start + snapCaretOutOfMention(line, offset - start, from);
   }
 
   private widened(offset: number, towardEnd: boolean): number {

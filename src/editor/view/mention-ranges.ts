@@ -23,10 +23,15 @@ export function mentionAround(line: Line, offset: number): MentionRange | undefi
   return mentionRanges(line).find((range) => offset > range.start && offset < range.end);
 }
 
-/** A caret inside a mention moves to its start when it lies before the midpoint, else just after it. */
-export function snapCaretOutOfMention(line: Line, offset: number): number {
+/**
+ * A caret inside a mention moves to its start when it lies before the midpoint, else just after
+ * it. A caret stepped in from one edge (an arrow key) goes on to the other edge.
+ */
+export function snapCaretOutOfMention(line: Line, offset: number, previous?: number): number {
   const mention = mentionAround(line, offset);
   if (mention === undefined) return offset;
+  if (previous === mention.start) return mention.end;
+  if (previous === mention.end) return mention.start;
   return offset - mention.start < (mention.end - mention.start) / 2 ? mention.start : mention.end;
 }
 
