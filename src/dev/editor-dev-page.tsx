@@ -29,16 +29,29 @@ declare global {
 
 const modes = { edit: EditorMode.edit, select: EditorMode.select, view: EditorMode.view } as const;
 
-function createScope(): { scope: EditorScope; launcher: FakeUrlLauncher } {
+/** Shows on the page what the editor asked to open, as a person trying the page has no browser to switch to. */
+class ShownUrlLauncher extends FakeUrlLauncher {
+  constructor(private readonly onLaunched: (url: string) => void) {
+    super();
+  }
+
+  override async launch(url: string): Promise<void> {
+    await super.launch(url);
+    this.onLaunched(url);
+  }
+}
+
+function createScope(onLaunched: (url: string) => void): { scope: EditorScope; launcher: FakeUrlLauncher } {
   const empty = new URLSearchParams(window.location.search).get("doc") === "empty";
   const document = empty ? new RichTextDocument() : RichTextDocument.load(sampleDocument);
-  const launcher = new FakeUrlLauncher();
+  const launcher = new ShownUrlLauncher(onLaunched);
   const controller = new EditorController(document);
   return { scope: new EditorScope({ controller, urlLauncher: launcher }), launcher };
 }
 
 function EditorDevPage() {
-  const [{ scope, launcher }] = useState(createScope);
+  const [opened, setOpened] = useState<string | null>(null);
+  const [{ scope, launcher }] = useState(() => createScope(setOpened));
   const [toolbar] = useState(() => new DevEditorToolbarDelegate());
   useListenable(scope);
   window.editorDevPage = {
@@ -55,6 +68,11 @@ function EditorDevPage() {
             {name}
           </button>
         ))}
+        {opened !== null && (
+          <span data-testid="opened-link" style={{ alignSelf: "center", fontSize: 12, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            opened {opened}
+          </span>
+        )}
       </div>
       <div style={{ flex: "1 1 auto", minHeight: 0 }}>
         <RichTextEditor scope={scope} toolbar={toolbar} padding={10} autofocus testId="editor" />

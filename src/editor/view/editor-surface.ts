@@ -212,7 +212,8 @@ export class EditorSurface {
     const base = this.renderer.positionOf(wanted.baseOffset);
     const extent = this.renderer.positionOf(wanted.extentOffset);
     selection.setBaseAndExtent(base.node, base.offset, extent.node, extent.offset);
-    if (wanted.isCollapsed) scrollCaretIntoView(this.scroller, selection, this.renderer.lineAt(wanted.extentOffset).element);
+    // A change from elsewhere must not pull the page away from where the person is reading.
+    if (wanted.isCollapsed && this.scope.controller.lastChangeSource === "local") scrollCaretIntoView(this.scroller, selection, this.renderer.lineAt(wanted.extentOffset).element);
   }
 
   // A DOM caret inside a mention maps to an offset outside it; it must then be moved there too.
