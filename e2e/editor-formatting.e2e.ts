@@ -7,8 +7,7 @@ const mentionEnd = 27;
 
 test.describe("toggled styles at a caret", () => {
   test("bold pressed before typing makes the typed text bold and shows as active", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("a");
     await editor.button("bold").tap();
     await expect(editor.button("bold")).toHaveAttribute("aria-pressed", "true");
@@ -18,8 +17,7 @@ test.describe("toggled styles at a caret", () => {
   });
 
   test("underline pressed twice cancels: the next character is plain", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await editor.button("underline").tap();
     await editor.button("underline").tap();
     await expect(editor.button("underline")).toHaveAttribute("aria-pressed", "false");
@@ -182,8 +180,7 @@ test.describe("the selection never stands after the final line break", () => {
   });
 
   test("a DOM selection set past the last line is clamped", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("ab");
     await page.evaluate(() => {
       const surface = document.querySelector("[data-testid=editor-surface]")!;
@@ -196,8 +193,7 @@ test.describe("the selection never stands after the final line break", () => {
 });
 
 test("indent buttons act only on list lines, up to level 2", async ({ page }) => {
-  const editor = await EditorPage.open(page, "empty");
-  await editor.surface.tap();
+  const editor = await EditorPage.openFocused(page);
   await page.keyboard.type("item");
   await expect(editor.button("indentIncrease")).toBeDisabled();
   await editor.button("bulletList").tap();
@@ -256,8 +252,7 @@ test.describe("horizontal rule", () => {
   }
 
   test("the rule button puts a rule on a line of its own", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("abcd");
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
@@ -268,8 +263,7 @@ test.describe("horizontal rule", () => {
 });
 
 test("the keyboard's bold shortcut toggles bold like the button", async ({ page }) => {
-  const editor = await EditorPage.open(page, "empty");
-  await editor.surface.tap();
+  const editor = await EditorPage.openFocused(page);
   await page.keyboard.press("Control+b");
   await page.keyboard.type("B");
   await page.keyboard.press("Control+b");

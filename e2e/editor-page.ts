@@ -13,6 +13,13 @@ export class EditorPage {
     return editor;
   }
 
+  /** An empty document with the caret in it, ready for typing. */
+  static async openFocused(page: Page): Promise<EditorPage> {
+    const editor = await EditorPage.open(page, "empty");
+    await editor.surface.tap();
+    return editor;
+  }
+
   get surface() {
     return this.page.getByTestId("editor-surface");
   }

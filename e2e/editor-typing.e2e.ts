@@ -3,8 +3,7 @@ import { EditorPage } from "./editor-page";
 
 test.describe("typing on a phone-sized touch screen", () => {
   test("plain typing, Enter and Backspace land in the document", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("Hello world");
     await page.keyboard.press("Enter");
     await page.keyboard.type("next");
@@ -37,8 +36,7 @@ test.describe("typing on a phone-sized touch screen", () => {
     ];
     for (const { name, keys, expected } of cases) {
       test(name, async ({ page }) => {
-        const editor = await EditorPage.open(page, "empty");
-        await editor.surface.tap();
+        const editor = await EditorPage.openFocused(page);
         await editor.button("bulletList").tap();
         for (const key of keys) {
           if (key.length > 1 && /^[A-Z]/.test(key)) await page.keyboard.press(key);
@@ -50,8 +48,7 @@ test.describe("typing on a phone-sized touch screen", () => {
   });
 
   test("Backspace at the start of a line merges it into the line above, which keeps its style", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await editor.button("headingLevel1").tap();
     await page.keyboard.type("Title");
     await page.keyboard.press("Enter");
@@ -63,8 +60,7 @@ test.describe("typing on a phone-sized touch screen", () => {
 
   test("pasting several lines into a list item splits them as lines of the list", async ({ page, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await editor.button("bulletList").tap();
     await page.keyboard.type("A");
     await page.evaluate(() => navigator.clipboard.writeText("one\r\ntwo\nthree"));
@@ -81,8 +77,7 @@ test.describe("typing on a phone-sized touch screen", () => {
   });
 
   test("IME composition settles into one edit of the document", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("I ");
     const cdp = await page.context().newCDPSession(page);
     for (const text of ["w", "wr", "wri"]) await cdp.send("Input.imeSetComposition", { text, selectionStart: text.length, selectionEnd: text.length });
@@ -97,8 +92,7 @@ test.describe("typing on a phone-sized touch screen", () => {
   });
 
   test("a composition that replaces a selected word becomes one replacement", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("say teh end");
     for (let step = 0; step < 4; step++) await page.keyboard.press("ArrowLeft");
     for (let step = 0; step < 3; step++) await page.keyboard.press("Shift+ArrowLeft");
@@ -109,8 +103,7 @@ test.describe("typing on a phone-sized touch screen", () => {
   });
 
   test("a composition over a selection across lines joins them into one edit", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("abc");
     await page.keyboard.press("Enter");
     await page.keyboard.type("def");
@@ -124,8 +117,7 @@ test.describe("typing on a phone-sized touch screen", () => {
   });
 
   test("the caret scrolls into view when typing below the fold", async ({ page }) => {
-    const editor = await EditorPage.open(page, "empty");
-    await editor.surface.tap();
+    const editor = await EditorPage.openFocused(page);
     for (let line = 0; line < 40; line++) {
       await page.keyboard.type(`line ${line}`);
       await page.keyboard.press("Enter");
