@@ -1,0 +1,22 @@
+// The rich-text editor view: controller, scope and modes, the editing surface, and the toolbar with its buttons.
+export { EditorController } from "./editor-controller";
+export type { PlainTextValue } from "./editor-controller";
+export { EditorScope } from "./editor-scope";
+export type { EditorScopeOptions } from "./editor-scope";
+export { EditorMode } from "./editor-mode";
+export { EditorFocusNode } from "./editor-focus-node";
+export { TextSelection } from "./text-selection";
+export type { TextAffinity } from "./text-selection";
+export { RichTextEditor } from "./rich-text-editor";
+export type { RichTextEditorProps } from "./rich-text-editor";
+export type { EditorImageDelegate, EditorLookerDelegate } from "./editor-embed-delegates";
+export { EditorToolbar, EDITOR_TOOLBAR_HEIGHT } from "./editor-toolbar";
+export type { EditorToolbarDelegate } from "./editor-toolbar-delegate";
+export { EditorToolbarButton } from "./editor-toolbar-button";
+export type { EditorToolbarButtonProps } from "./editor-toolbar-button";
+export { LinkButton } from "./link-button";
+export { IndentButton } from "./indent-button";
+export { ToolbarIcon } from "./toolbar-icon";
+export type { ToolbarIconName } from "./toolbar-icon";
+export { toolbarActionAttributes, toggledAttribute } from "./toolbar-action";
+export type { ToolbarAction } from "./toolbar-action";
