@@ -44,6 +44,10 @@ export class EditorPage {
     return this.page.evaluate(() => window.editorDevPage!.launched());
   }
 
+  composeRemote(ops: Op[]): Promise<void> {
+    return this.page.evaluate((remote) => window.editorDevPage!.composeRemote(remote), ops);
+  }
+
   async expectContent(expected: Op[]): Promise<void> {
     await expect.poll(() => this.content()).toEqual(expected);
   }

@@ -102,6 +102,18 @@ test.describe("typing on a phone-sized touch screen", () => {
     await editor.expectContent([{ insert: "say the end\n" }]);
   });
 
+  test("a collaborator's change during a composition moves the composed word along", async ({ page }) => {
+    const editor = await EditorPage.openFocused(page);
+    await page.keyboard.type("end");
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "x", selectionStart: 1, selectionEnd: 1 });
+    await editor.composeRemote([{ insert: "Top\n" }]);
+    await cdp.send("Input.insertText", { text: "xy" });
+    await editor.expectContent([{ insert: "Top\nendxy\n" }]);
+    await expect(editor.surface.locator("[data-line]")).toHaveText(["Top", "endxy"]);
+    expect(await editor.selection()).toEqual({ base: 9, extent: 9 });
+  });
+
   test("a composition over a selection across lines joins them into one edit", async ({ page }) => {
     const editor = await EditorPage.openFocused(page);
     await page.keyboard.type("abc");

@@ -2,7 +2,7 @@
 // sample document, so the editor can be tried on a phone-sized screen without the app around it.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import type Delta from "quill-delta";
+import Delta from "quill-delta";
 import { RichTextDocument } from "../editor/document/rich-text-document";
 import { EditorController } from "../editor/view/editor-controller";
 import { EditorMode } from "../editor/view/editor-mode";
@@ -19,6 +19,8 @@ export interface EditorDevPageHandle {
   plainText(): string;
   selection(): { base: number; extent: number };
   launched(): readonly string[];
+  /** Applies a change as if a collaborator had made it. */
+  composeRemote(ops: Delta["ops"]): void;
 }
 
 declare global {
@@ -59,6 +61,7 @@ function EditorDevPage() {
     plainText: () => scope.controller.document.toPlainText(),
     selection: () => ({ base: scope.controller.selection.baseOffset, extent: scope.controller.selection.extentOffset }),
     launched: () => launcher.launched,
+    composeRemote: (ops) => scope.controller.document.compose(new Delta(ops), "remote"),
   };
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>

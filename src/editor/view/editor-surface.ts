@@ -1,3 +1,4 @@
+import Delta from "quill-delta";
 import { DocumentRenderer } from "./document-renderer";
 import { readDomEdit } from "./dom-read-back";
 import type { EditorScope } from "./editor-scope";
@@ -28,6 +29,9 @@ export class EditorSurface {
   private pendingMutations: MutationRecord[] = [];
   private composing = false;
   private renderDeferred = false;
+  // Changes from elsewhere that arrived while the DOM still showed the document as it was before them.
+  private changedSinceDrawn: Delta | undefined;
+  private readonly stopFollowingDocument: () => void;
   // Whether the caret is being moved by arrow keys (it then steps over a mention) rather than placed by a tap.
   private steppingByKey = false;
   private readonly onControllerChange = () => this.render();
@@ -41,6 +45,9 @@ export class EditorSurface {
   ) {
     this.renderer = new DocumentRenderer(surface, onSlotsChanged);
     this.lineList = new LineList(scope.controller.document);
+    this.stopFollowingDocument = scope.controller.document.subscribe((event) => {
+      if (this.composing) this.changedSinceDrawn = (this.changedSinceDrawn ?? new Delta()).compose(event.change);
+    });
     this.observer = new MutationObserver((records) => {
       // Delivered records are gone from takeRecords(): keep them until they are read back.
       this.pendingMutations.push(...records);
@@ -61,6 +68,7 @@ export class EditorSurface {
     for (const [target, type, listener] of this.domListeners()) target.removeEventListener(type, listener);
     this.renderer.reset();
     this.lineList.dispose();
+    this.stopFollowingDocument();
   }
 
   private domListeners(): [EventTarget, string, EventListener][] {
@@ -249,9 +257,18 @@ export class EditorSurface {
     const records = [...this.pendingMutations, ...this.observer.takeRecords()];
     this.pendingMutations = [];
     if (records.length === 0) return false;
-    const edit = readDomEdit(this.surface, this.renderer, records, this.surface.ownerDocument.getSelection());
-    if (edit === undefined) this.render();
-    else this.scope.controller.replaceText(edit.index, edit.deleted, edit.inserted, TextSelection.collapsed(edit.caret));
+    const read = readDomEdit(this.surface, this.renderer, records, this.surface.ownerDocument.getSelection());
+    const since = this.changedSinceDrawn;
+    this.changedSinceDrawn = undefined;
+    if (read === undefined) {
+      this.render();
+      return true;
+    }
+    // The edit was read against the lines as drawn; move it past what others changed meanwhile.
+    const move = (offset: number) => (since === undefined ? offset : since.transformPosition(offset));
+    const index = move(read.index);
+    const caret = move(read.caret);
+    this.scope.controller.replaceText(index, read.deleted, read.inserted, TextSelection.collapsed(caret));
     return true;
   }
 }
