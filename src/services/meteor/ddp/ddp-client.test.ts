@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingSocketFactory } from "../testing/recording-socket-factory";
 import { SessionFixture } from "../testing/session-fixture";
 import { waitUntil } from "../testing/wait-until";
@@ -13,6 +13,9 @@ let sockets: RecordingSocketFactory;
 let client: DdpClient;
 let statuses: DdpStatus[];
 
+/** The client's default: one ping a minute. */
+const HEARTBEAT_INTERVAL_MS = 60_000;
+
 beforeEach(async () => {
   fixture = await SessionFixture.start();
   sockets = new RecordingSocketFactory();
@@ -23,6 +26,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   client.close();
+  vi.useRealTimers();
   await fixture.dispose();
 });
 
@@ -66,23 +70,34 @@ describe("DdpClient connection", () => {
     expect(ids[16]).toBe("10");
   });
 
-  it("sends pings on the heartbeat and stays connected while the server answers", async () => {
+  // The heartbeat's own timer is driven by hand, so a loaded machine that answers a ping late
+  // cannot make the link flap; the sockets, the server and the redial delay stay real.
+  function heartbeatByHand(options: { readonly reconnectDelayMs?: number } = {}): void {
     client.close();
-    // Long enough that a loaded machine still answers each ping within one interval; a shorter one
-    // makes the link flap and the test measure the machine instead of the heartbeat.
-    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, heartbeatIntervalMs: 150 });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, ...options });
+  }
+
+  it("sends a ping every heartbeat interval and stays connected while the server answers", async () => {
+    heartbeatByHand();
     await connected();
-    await waitUntil(() => sockets.sentOf("ping").length >= 2, "pings");
+    for (const round of [1, 2, 3]) {
+      vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+      await waitUntil(() => sockets.receivedOf("pong").length === round, `pong ${round}`);
+    }
+    expect(sockets.sentOf("ping")).toHaveLength(3);
     expect(client.status).toBe("connected");
     expect(client.connectionNumber).toBe(1);
   });
 
   it("drops a connection that hears nothing for a whole heartbeat interval, and dials again", async () => {
-    client.close();
-    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, heartbeatIntervalMs: 15, reconnectDelayMs: 5 });
+    heartbeatByHand({ reconnectDelayMs: 5 });
     await connected();
     sockets.deaf = true;
-    await waitUntil(() => client.status === "disconnected", "the silent link to be given up");
+    vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+    expect(client.status).toBe("connected");
+    vi.advanceTimersByTime(HEARTBEAT_INTERVAL_MS);
+    expect(client.status).toBe("disconnected");
     sockets.deaf = false;
     await waitUntil(() => client.status === "connected", "the new connection");
     expect(client.connectionNumber).toBe(2);

@@ -8,6 +8,8 @@ export type WireMessage = Record<string, unknown> & { readonly msg?: unknown };
 /** Real `ws` sockets whose traffic tests can read, and into which a test can slip a raw frame. */
 export class RecordingSocketFactory {
   readonly sent: WireMessage[] = [];
+  /** Frames from the server that reached the client, in order. */
+  readonly received: WireMessage[] = [];
   /** While true, frames from the server are lost on the way, as on a link that died silently. */
   deaf = false;
   private events: DdpSocketEvents | undefined;
@@ -17,7 +19,9 @@ export class RecordingSocketFactory {
     const socket = nodeSocketFactory(url, {
       opened: () => events.opened(),
       received: (text) => {
-        if (!this.deaf) events.received(text);
+        if (this.deaf) return;
+        this.received.push(EJSON.parse(text) as WireMessage);
+        events.received(text);
       },
       closed: () => events.closed(),
     });
@@ -33,6 +37,11 @@ export class RecordingSocketFactory {
   /** Sent messages of one kind, in order. */
   sentOf(msg: string): WireMessage[] {
     return this.sent.filter((message) => message.msg === msg);
+  }
+
+  /** Received messages of one kind, in order. */
+  receivedOf(msg: string): WireMessage[] {
+    return this.received.filter((message) => message.msg === msg);
   }
 
   /** Delivers `text` to the client as if the latest socket had received it. */
