@@ -1,3 +1,5 @@
+import { throwLater } from "./throw-later";
+
 /** Stops one listening; calling it again does nothing. */
 export type Unlisten = () => void;
 
@@ -104,10 +106,8 @@ export class EventStream<E> implements KeyedEventListenable<E> {
       try {
         subscriber.listener(pending.event);
       } catch (error) {
-        // One failing listener must not starve the others; the error still surfaces as uncaught.
-        setTimeout(() => {
-          throw error;
-        });
+        // One failing listener must not starve the others.
+        throwLater(error);
       }
     }
   }

@@ -56,4 +56,24 @@ describe("BaseListener", () => {
     listener.send();
     expect(added.calls).toBe(1);
   });
+
+  it("calls every callback and returns normally when one throws; the error surfaces as uncaught", async () => {
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown) => uncaught.push(error);
+    process.on("uncaughtException", onUncaught);
+    try {
+      const listener = new BaseListener();
+      const after = counter();
+      listener.addListener(() => {
+        throw new Error("listener broke");
+      });
+      listener.addListener(after.callback);
+      expect(() => listener.send()).not.toThrow();
+      expect(after.calls).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(uncaught).toEqual([new Error("listener broke")]);
+    } finally {
+      process.off("uncaughtException", onUncaught);
+    }
+  });
 });

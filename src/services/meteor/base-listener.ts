@@ -1,3 +1,5 @@
+import { throwLater } from "../../helpers/throw-later";
+
 type Callback = () => void;
 
 /** A list of callbacks that can be sent, added and removed. */
@@ -33,9 +35,19 @@ export class BaseListener implements ListenerInterface {
     if (index >= 0) this.callbacks = this.callbacks.filter((_, position) => position !== index);
   }
 
-  /** Calls every callback in registration order; additions and removals made meanwhile count from the next send. */
+  /**
+   * Calls every callback in registration order; additions and removals made meanwhile count from
+   * the next send. A callback that throws neither stops the others nor fails the sender (a log-in
+   * that succeeded stays one); its error surfaces as uncaught.
+   */
   send(): void {
     this.sent = true;
-    for (const callback of this.callbacks) callback();
+    for (const callback of this.callbacks) {
+      try {
+        callback();
+      } catch (error) {
+        throwLater(error);
+      }
+    }
   }
 }
