@@ -21,6 +21,7 @@ export interface ConnectionHost {
   /** Re-runs, on every connection, the subscriptions whose collections were written to. */
   flush(): void;
   reportInternalError(error: unknown, where: string): void;
+  /** The socket closed and the connection's last method has finished. */
   connectionClosed(connection: DdpConnection): void;
 }
 
@@ -34,6 +35,7 @@ export class DdpConnection {
   readonly id = randomId();
   private userId: string | null = null;
   private connected = false;
+  private socketClosed = false;
   private readonly mergeBox = new MergeBox((message) => this.send(message));
   private readonly subscriptions = new Map<string, RunningSubscription>();
   private readonly universalSubscriptions: RunningSubscription[] = [];
@@ -130,8 +132,11 @@ export class DdpConnection {
     }
   }
 
+  // Like Meteor, a closed session drops the messages it has not started on.
   private enqueue(task: () => void | Promise<void>): void {
-    this.queue = this.queue.then(task).catch((error: unknown) => this.host.reportInternalError(error, "message"));
+    this.queue = this.queue
+      .then(() => (this.socketClosed ? undefined : task()))
+      .catch((error: unknown) => this.host.reportInternalError(error, "message"));
   }
 
   private async callMethod(message: MethodMessage): Promise<void> {
@@ -246,12 +251,15 @@ export class DdpConnection {
     if (this.socket.readyState === WebSocket.OPEN) this.socket.send(text);
   }
 
+  // The host hears of the end only after a method in progress has finished, so that what a
+  // method records for its connection (a log-in, say) is never left behind by it.
   private closed(): void {
+    this.socketClosed = true;
     this.heartbeat.stop();
     this.subscriptions.clear();
     this.universalSubscriptions.length = 0;
     this.dirty.clear();
-    this.host.connectionClosed(this);
+    void this.queue.then(() => this.host.connectionClosed(this));
   }
 }
 

@@ -22,6 +22,7 @@ export class DdpServer implements ConnectionHost {
   private readonly namedPublications = new Map<string, Publication>();
   private readonly autoPublications: Publication[] = [];
   private readonly connections = new Set<DdpConnection>();
+  private readonly closeListeners = new Set<(connectionId: string) => void>();
   private flushScheduled = false;
   private readonly stopWatchingStore: () => void;
   private readonly report: (error: unknown, where: string) => void;
@@ -59,6 +60,15 @@ export class DdpServer implements ConnectionHost {
     this.connections.add(new DdpConnection(socket, clientId, this));
   }
 
+  /**
+   * Calls `listener` with the id of every connection that ends, once its socket has closed and
+   * the method it was running has finished; answers the function that stops the calls.
+   */
+  onConnectionClosed(listener: (connectionId: string) => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
   /** Drops every client's socket at once (the server keeps listening), as a network loss would. */
   disconnectAll(): void {
     for (const connection of this.connections) connection.terminate();
@@ -93,6 +103,13 @@ export class DdpServer implements ConnectionHost {
 
   connectionClosed(connection: DdpConnection): void {
     this.connections.delete(connection);
+    for (const listener of this.closeListeners) {
+      try {
+        listener(connection.id);
+      } catch (error) {
+        this.report(error, "connection close listener");
+      }
+    }
   }
 
   // Writes are collected for the rest of the current turn, so a method that writes many
