@@ -14,6 +14,8 @@ export interface DevServerContext {
   readonly url: string;
   /** Serves HTTP requests ahead of the built app. */
   addHttpHandler(handler: HttpHandler): void;
+  /** Runs `cleanUp` when the server closes: after its last request, before the store closes. */
+  onClose(cleanUp: () => void | Promise<void>): void;
 }
 
 /** A part of the stand-in, installed once per server start. */

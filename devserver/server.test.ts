@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { bucketOfServer } from "./s3/s3-module";
 import { startDevServer, type DevServer } from "./server";
 import { RawDdpSocket } from "./testing/raw-ddp-socket";
 import { removeTempFolders, tempFolder } from "./testing/temp-folder";
@@ -63,6 +64,18 @@ describe("restarting", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("closing a server that keeps nothing", () => {
+  it("removes the objects of its temporary bucket", async () => {
+    const server = await startDevServer();
+    const bucket = bucketOfServer(server.store)!;
+    const metadata = { contentType: "text/plain", acl: "public-read" };
+    await bucket.objects.put(bucket.config.bucket, "uploads/2026-01/a.txt", Buffer.from("a"), metadata);
+    expect(await bucket.objects.get(bucket.config.bucket, "uploads/2026-01/a.txt")).toBeDefined();
+    await server.close();
+    expect(await bucket.objects.get(bucket.config.bucket, "uploads/2026-01/a.txt")).toBeUndefined();
   });
 });
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { DdpServer } from "./ddp/ddp-server";
 import type { HeartbeatTiming } from "./ddp/heartbeat";
-import type { DevServerModule } from "./dev-server-module";
+import type { DevServerContext, DevServerModule } from "./dev-server-module";
 import { HttpRouter, sendText, type HttpHandler } from "./http/http-router";
 import { staticFiles } from "./http/static-files";
 import { Store } from "./store/store";
@@ -76,6 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const address = `${reachableHost(options.host ?? "127.0.0.1")}:${port}`;
   const url = `http://${address}`;
 
+  const cleanUps: (() => void | Promise<void>)[] = [];
   let closing: Promise<void> | undefined;
   const shutDown = async (): Promise<void> => {
     ddp.close();
@@ -84,13 +85,29 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       http.close(() => resolve());
       http.closeAllConnections();
     });
+    // Later parts may lean on earlier ones, so they are undone in reverse; one failing clean-up must not keep the rest.
+    for (const cleanUp of cleanUps.reverse()) {
+      try {
+        await cleanUp();
+      } catch (error) {
+        report(error, "closing a part");
+      }
+    }
     store.close();
   };
   // Safe to call twice (a test's own clean-up and its afterEach): the second call waits for the first.
   const close = (): Promise<void> => (closing ??= shutDown());
 
   try {
-    const context = { store, ddp, dataDir, seed: options.seed ?? false, url, addHttpHandler: router.add.bind(router) };
+    const context: DevServerContext = {
+      store,
+      ddp,
+      dataDir,
+      seed: options.seed ?? false,
+      url,
+      addHttpHandler: router.add.bind(router),
+      onClose: (cleanUp) => cleanUps.push(cleanUp),
+    };
     for (const install of modules) await install(context);
   } catch (error) {
     await close();

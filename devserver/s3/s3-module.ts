@@ -14,4 +14,5 @@ export const s3Module: DevServerModule = async (context) => {
   const service = await startS3Service({ dataDir: context.dataDir });
   bucketsByStore.set(context.store, service);
   context.addHttpHandler(service.handle);
+  context.onClose(() => service.close());
 };

@@ -60,8 +60,8 @@ function answerPreflight(res: ServerResponse): void {
   res.end();
 }
 
-// The server has no shutdown hook for its parts, so temporary buckets not closed explicitly go
-// when the process ends.
+// A temporary bucket goes when it is closed; one that never is (a test that forgot its server)
+// still goes when the process ends.
 const temporaryRoots = new Set<string>();
 let removesTemporaryRootsOnExit = false;
 

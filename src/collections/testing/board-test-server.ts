@@ -81,7 +81,7 @@ export class BoardTestServer {
       await new Promise((resolve) => http.close(resolve));
       store.close();
     });
-    await accountsModule({ store, ddp, dataDir: ":memory:", seed: false, url, addHttpHandler: () => undefined });
+    await accountsModule({ store, ddp, dataDir: ":memory:", seed: false, url, addHttpHandler: () => undefined, onClose: () => undefined });
     server.install();
     await server.signIn(url.replace("http:", "ws:") + "/websocket");
     return server;
