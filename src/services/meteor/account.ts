@@ -50,8 +50,8 @@ export class Account {
   }
 
   /** Runs the server's "login" with one request; on success keeps the user id and the new token. */
-  async login(params: readonly [LoginRequest]): Promise<void> {
-    const result = readLoginResult(await this.call("login", params));
+  async login(params: readonly [LoginRequest], call: MethodCaller = this.call): Promise<void> {
+    const result = readLoginResult(await call("login", params));
     this.currentUserId = result.id;
     if (result.token !== undefined) {
       // Saving is not waited for and its failure is not reported: the log-in itself succeeded.
@@ -60,13 +60,16 @@ export class Account {
     this.onLogin.send();
   }
 
-  /** Logs in with the stored token; fails with "Token is invalid" when there is none or it has expired. */
-  async loginWithToken(): Promise<void> {
+  /**
+   * Logs in with the stored token; fails with "Token is invalid" when there is none or it has expired.
+   * @param call how to reach the server, the session's `call` unless given.
+   */
+  async loginWithToken(call: MethodCaller = this.call): Promise<void> {
     const stored = await this.tokens.read();
     if (stored === undefined) throw new ArgumentError(TOKEN_IS_INVALID);
     if (stored.expires === undefined) throw new Error("The stored token's expiry cannot be read");
     if (stored.expires.getTime() < this.now().getTime()) throw new ArgumentError(TOKEN_IS_INVALID);
-    await this.login([resumeLogin(stored.token)]);
+    await this.login([resumeLogin(stored.token)], call);
   }
 
   /** Creates the account on the server without logging in. */

@@ -90,6 +90,21 @@ describe("Meteor after a reconnection", () => {
     expect(session().userId).toBeDefined();
   });
 
+  it("resumes and re-sends its subscriptions even while the device still reports no network", async () => {
+    await harness().connectSignedIn();
+    const cards = session().subscribe("cards");
+    await cards.run();
+    const oldId = cards.subscriptionId;
+    let logins = 0;
+    session().onLogin.addListener(() => (logins += 1));
+    harness().network.connected = false;
+    harness().fixture.server.ddp.disconnectAll();
+    await waitUntil(() => logins === 2, "the log-in of the reconnection");
+    await waitUntil(() => cards.subscriptionId !== oldId, "the re-subscription");
+    expect(session().userId).toBeDefined();
+    await expect(session().call("echo", [1])).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE });
+  });
+
   it("removes cached documents that the server did not send again, after re-sent documents arrive as added", async () => {
     harness().fixture.server.store.insertMany("direda", [
       { _id: "kept", title: "still here" },

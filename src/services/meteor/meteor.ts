@@ -24,6 +24,14 @@ function noConnection(): ArgumentError {
   return new ArgumentError(NO_CONNECTION_MESSAGE);
 }
 
+async function send(client: DdpClient, method: string, params: readonly unknown[]): Promise<unknown> {
+  try {
+    return await client.call(method, params);
+  } catch (error) {
+    throw error instanceof ConnectionLostError ? noConnection() : error;
+  }
+}
+
 function isNoConnection(error: unknown): boolean {
   return error instanceof ArgumentError && error.message === NO_CONNECTION_MESSAGE;
 }
@@ -107,11 +115,7 @@ export class _Meteor {
     const client = this.client;
     if (!this.connected || client === undefined) throw noConnection();
     if (!(await IntrenetConnection.isConnection())) throw noConnection();
-    try {
-      return await client.call(method, params);
-    } catch (error) {
-      throw error instanceof ConnectionLostError ? noConnection() : error;
-    }
+    return send(client, method, params);
   }
 
   /** A handle on a publication, shared with running handles of the same name and equal arguments in any order. */
@@ -173,7 +177,10 @@ export class _Meteor {
     // send them back to the sign-in screen from wherever they are, sign-up form and all.
     const alreadySignedOut = this.userId === undefined && this.onLogout.wasSent;
     try {
-      await this.account.loginWithToken();
+      // The socket has just answered, which the internet probe could only guess at; a probe that
+      // lags behind the network (as the device's flag can right after it changes) would otherwise
+      // leave this connection without its log-in and its subscriptions.
+      await this.account.loginWithToken((method, params) => send(client, method, params));
       return "resumed";
     } catch (error) {
       // A connection that dropped during the resume proves nothing about the token: the next one retries.
