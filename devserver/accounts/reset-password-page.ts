@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HttpHandler } from "../http/http-router";
 import { html, sendPage } from "../outbox/html-page";
-import { readFormBody } from "../outbox/read-form-body";
+import { readFormBody } from "../http/read-form-body";
 import { storePassword } from "./account-passwords";
 import { MIN_PASSWORD_LENGTH } from "./account-input";
 import type { AccountsContext } from "./accounts-context";

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HttpHandler } from "../http/http-router";
 import { html, sendPage } from "../outbox/html-page";
-import { readFormBody } from "../outbox/read-form-body";
+import { readFormBody } from "../http/read-form-body";
 import { issueGoogleTokens, subjectForEmail } from "./google-id-token";
 import type { GoogleIdentitySettings } from "./google-identity-settings";
 import { allowedReturnAddress, originOf } from "./return-address";

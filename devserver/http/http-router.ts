@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { closeAfterAnswerIfBodyUnread, RequestBodyTooLarge } from "./read-request-body";
 
 /** Serves a request and answers true, or answers false to let the next handler try. */
 export type HttpHandler = (request: IncomingMessage, response: ServerResponse) => boolean | Promise<boolean>;
@@ -18,9 +19,11 @@ export class HttpRouter {
       for (const handler of this.handlers) if (await handler(request, response)) return;
       sendText(response, 404, "Not found");
     } catch (error) {
+      if (response.headersSent) return void response.destroy();
+      closeAfterAnswerIfBodyUnread(request, response);
+      if (error instanceof RequestBodyTooLarge) return sendText(response, 413, error.message);
       this.reportError(error);
-      if (!response.headersSent) sendText(response, 500, "Internal server error");
-      else response.destroy();
+      sendText(response, 500, "Internal server error");
     }
   }
 }

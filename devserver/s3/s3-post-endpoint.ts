@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { readRequestBody, RequestBodyTooLarge } from "../http/read-request-body";
 import type { ObjectStore } from "./object-store";
 import { checkPostPolicy } from "./post-policy-check";
-import { readRequestBody } from "./read-request-body";
 import type { S3Config } from "./s3-config";
 import { S3Error } from "./s3-error";
 
@@ -19,7 +19,12 @@ async function parseForm(req: IncomingMessage): Promise<ParsedForm> {
   if (!contentType.toLowerCase().startsWith("multipart/form-data")) {
     throw new S3Error(412, "PreconditionFailed", "Bucket POST must be of the enclosure-type multipart/form-data");
   }
-  const body = await readRequestBody(req, MAX_POST_BYTES);
+  const body = await readRequestBody(req, MAX_POST_BYTES).catch((error: unknown) => {
+    if (error instanceof RequestBodyTooLarge) {
+      throw new S3Error(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size");
+    }
+    throw error;
+  });
   let form: FormData;
   try {
     form = await new Request("http://stand-in/", { method: "POST", headers: { "content-type": contentType }, body }).formData();

@@ -3,6 +3,7 @@ import { rmSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { closeAfterAnswerIfBodyUnread } from "../http/read-request-body";
 import { handleCdnGet } from "./cdn-endpoint";
 import { ObjectStore } from "./object-store";
 import { s3ConfigFromEnv, type S3Config } from "./s3-config";
@@ -101,7 +102,10 @@ export async function startS3Service(options: S3ServiceOptions): Promise<S3Servi
       } catch (error) {
         const refusal =
           error instanceof S3Error ? error : new S3Error(500, "InternalError", "We encountered an internal error.");
-        if (!res.headersSent) sendS3Error(res, refusal, req.url ?? "/");
+        if (!res.headersSent) {
+          closeAfterAnswerIfBodyUnread(req, res);
+          sendS3Error(res, refusal, req.url ?? "/");
+        }
         if (!(error instanceof S3Error)) console.error("stand-in S3:", error);
       }
       return true;
