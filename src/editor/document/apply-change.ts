@@ -19,7 +19,10 @@ class ChangeApplier {
   private runs: TextRun[] = [];
   /** The identity the line being built keeps from an old line. */
   private openId: number | undefined;
-  /** The identity given to the last finished line; a later piece of the same old line gets a new one. */
+  /**
+   * The old identity given out last. Only inserted lines can come between two pieces of one old
+   * line, and they take fresh identities, so a later piece of that line knows to take one too.
+   */
   private usedId: number | undefined;
   private chunkIndex = 0;
   private lineIndex = 0;
@@ -118,9 +121,9 @@ class ChangeApplier {
   }
 
   private finish(style: Style, oldId: number | undefined): void {
-    const line = new Line(normalizeRuns(this.runs), style, this.openId ?? oldId);
-    this.lines.push(line);
-    this.usedId = line.id;
+    const keptId = this.openId ?? oldId;
+    this.lines.push(new Line(normalizeRuns(this.runs), style, keptId));
+    if (keptId !== undefined) this.usedId = keptId;
     this.runs = [];
     this.openId = undefined;
   }

@@ -68,6 +68,7 @@ function expectInvariants(document: RichTextDocument): void {
   }
   expect(RichTextDocument.load(document.content).content.ops).toEqual(document.content.ops);
   const { snapshot } = document;
+  expect(new Set(snapshot.lines.map((line) => line.id)).size).toBe(snapshot.lineCount);
   let lineStart = 0;
   snapshot.lines.forEach((line, index) => {
     expect(snapshot.lineStart(index)).toBe(lineStart);

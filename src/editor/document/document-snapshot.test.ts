@@ -62,6 +62,18 @@ describe("line identity", () => {
     expect(ids[0]).toBe(first?.id);
     expect(new Set(ids).size).toBe(3);
   });
+
+  it.each<[string, Delta, (document: RichTextDocument) => unknown]>([
+    ["two lines pasted at a line end", new Delta().insert("a\n"), (d) => d.insert(1, "\n\n")],
+    ["an embed put inside a line", new Delta().insert("abc\n"), (d) => d.format(1, 0, Attributes.horizontalRule)],
+  ])("stays unique when a line is cut around new lines (%s)", (_name, start, edit) => {
+    const document = RichTextDocument.load(start);
+    const [first] = document.snapshot.lines;
+    edit(document);
+    const ids = document.snapshot.lines.map((line) => line.id);
+    expect(ids[0]).toBe(first?.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });
 
 describe.each<[string, number, number, AttributeMap | undefined]>([
