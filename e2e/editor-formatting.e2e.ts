@@ -59,6 +59,9 @@ test.describe("link editor", () => {
     await expect(editor.button("link")).toBeDisabled();
     await editor.surface.getByText("The end").dblclick();
     await expect(editor.button("link")).toBeEnabled();
+    await expect(editor.button("link")).toHaveAttribute("aria-pressed", "false");
+    await editor.tapAt(".ed-link", 0.5);
+    await expect(editor.button("link")).toHaveAttribute("aria-pressed", "true");
   });
 
   test("refuses addresses that are not http(s) with a host, then sets a valid one", async ({ page }) => {

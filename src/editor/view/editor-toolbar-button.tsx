@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useEditorToolbar, type EditorToolbarContextValue } from "./editor-toolbar-context";
 import { useScopeValue } from "./use-scope-value";
-import { isAttributeActive, toggledAttribute, toolbarActionAttributes, type ToolbarAction } from "./toolbar-action";
+import { isAttributeActive, toggledAttribute, toolbarActionAttributes, toolbarBuilderKeys, type ToolbarAction } from "./toolbar-action";
 
 const headingLabels: Partial<Record<ToolbarAction, string>> = { headingLevel1: "H1", headingLevel2: "H2", headingLevel3: "H3" };
 
@@ -30,7 +30,11 @@ export function EditorToolbarButton({ action, icon, onPressed }: EditorToolbarBu
   const attribute = toolbarActionAttributes[action];
   // Each button follows only what it shows, so a keystroke rebuilds none of them unless the style changed.
   const canFormat = useScopeValue(toolbar.scope, (scope) => scope.mode.canFormat);
-  const active = useScopeValue(toolbar.scope, (scope) => attribute !== undefined && isAttributeActive(attribute, scope.selectionStyle.get(attribute.key)));
+  const builderKey = toolbarBuilderKeys[action];
+  const active = useScopeValue(toolbar.scope, ({ selectionStyle }) =>
+    attribute !== undefined ? isAttributeActive(attribute, selectionStyle.get(attribute.key)) : builderKey !== undefined && selectionStyle.has(builderKey),
+  );
+  const toggles = attribute !== undefined || builderKey !== undefined;
   const handler = onPressed ?? defaultHandler(action, toolbar, canFormat);
   const label = headingLabels[action];
   return (
@@ -39,7 +43,7 @@ export function EditorToolbarButton({ action, icon, onPressed }: EditorToolbarBu
       className={`ed-toolbar-button${active ? " ed-active" : ""}${label ? " ed-heading-button" : ""}`}
       data-testid={`toolbar-${action}`}
       aria-label={action}
-      aria-pressed={attribute !== undefined ? active : undefined}
+      aria-pressed={toggles ? active : undefined}
       disabled={handler === undefined}
       // Keeps the focus (and the phone's keyboard) on the editor while the button is pressed.
       onMouseDown={(event) => event.preventDefault()}

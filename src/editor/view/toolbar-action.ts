@@ -1,4 +1,4 @@
-import { Attributes, type Attribute } from "../document/attribute";
+import { Attributes, type Attribute, type AttributeKey } from "../document/attribute";
 import type { Style } from "../document/style";
 
 /** Every action a toolbar button can stand for. */
@@ -42,6 +42,13 @@ export const toolbarActionAttributes: Partial<Readonly<Record<ToolbarAction, Att
   code: Attributes.list("code"),
   quote: Attributes.list("quote"),
   horizontalRule: Attributes.horizontalRule,
+};
+
+/** Actions whose attribute is built with a value; their buttons show as active when the selection holds the key at all. */
+export const toolbarBuilderKeys: Partial<Readonly<Record<ToolbarAction, AttributeKey>>> = {
+  mention: "mention",
+  link: "link",
+  heading: "heading",
 };
 
 /** Heading levels and list kinds are told apart by value; the other attributes by key alone. */
