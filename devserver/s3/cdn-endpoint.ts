@@ -20,6 +20,17 @@ function requestedRange(header: string | undefined, size: number): ByteRange | u
   return range;
 }
 
+// The real CDN has an origin of its own; this one shares the app's, so a document an uploader
+// labelled as markup must not run there with the app's storage (the signed-in token) in reach.
+const ACTIVE_DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\s*(;|$)/i;
+
+function isolationHeaders(contentType: string): Record<string, string> {
+  return {
+    "X-Content-Type-Options": "nosniff",
+    ...(ACTIVE_DOCUMENT_TYPE.test(contentType) ? { "Content-Security-Policy": "sandbox" } : {}),
+  };
+}
+
 function send(req: IncomingMessage, res: ServerResponse, object: StoredObject): void {
   const size = object.bytes.length;
   const range = requestedRange(req.headers.range, size);
@@ -31,6 +42,7 @@ function send(req: IncomingMessage, res: ServerResponse, object: StoredObject): 
     // Storage keys carry a random token and are never rewritten, so an address never changes content.
     "Cache-Control": "public, max-age=31536000, immutable",
     "Access-Control-Allow-Origin": "*",
+    ...isolationHeaders(object.contentType),
     ...(range === undefined ? {} : { "Content-Range": `bytes ${range.start}-${range.end}/${size}` }),
   });
   res.end(req.method === "HEAD" ? undefined : body);

@@ -11,12 +11,15 @@ beforeAll(async () => {
     contentType: "video/mp4",
     acl: "public-read",
   });
+  await s3.objects.put(s3.config.bucket, "uploads/2021-03/page.html", new TextEncoder().encode("<script>1</script>"), {
+    contentType: "Text/HTML; charset=utf-8",
+    acl: "public-read",
+  });
   await s3.objects.put(s3.config.bucket, "uploads/2021-03/secret.txt", new TextEncoder().encode("s"), {
     contentType: "text/plain",
     acl: "private",
   });
 });
-
 
 describe("stand-in CDN", () => {
   it.each([
@@ -32,6 +35,15 @@ describe("stand-in CDN", () => {
     expect(response.headers.get("content-type")).toBe("video/mp4");
     expect(response.headers.get("content-range") ?? undefined).toBe(contentRange);
     expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    ["a video", "clip.mp4", null],
+    ["a page that would run on the app's origin", "page.html", "sandbox"],
+  ])("serves %s unsniffed, sandboxed when it is markup", async (_case, name, policy) => {
+    const response = await fetch(`${origin}/cdn/uploads/2021-03/${name}`);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(response.headers.get("content-security-policy")).toBe(policy);
   });
 
   it.each([
