@@ -105,6 +105,25 @@ describe("Meteor after a reconnection", () => {
     await expect(session().call("echo", [1])).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE });
   });
 
+  it("does not re-send a subscription whose last user released it while the token was being resumed", async () => {
+    await harness().connectSignedIn();
+    const cards = session().subscribe("cards");
+    await cards.run();
+    let connections = 0;
+    session().onConnected.addListener(() => (connections += 1));
+    const storage = harness().storage;
+    const read = storage.read.bind(storage);
+    storage.read = (key) => {
+      // The resume reads the token first: the screen closes during that round.
+      if (key === "token") cards.dispose();
+      return read(key);
+    };
+    harness().fixture.server.ddp.disconnectAll();
+    await waitUntil(() => connections === 1, "the reconnection");
+    expect(harness().sockets.sentOf("sub")).toHaveLength(1);
+    expect([cards.isActive, cards.subscriptionId]).toEqual([false, undefined]);
+  });
+
   it("removes cached documents that the server did not send again, after re-sent documents arrive as added", async () => {
     harness().fixture.server.store.insertMany("direda", [
       { _id: "kept", title: "still here" },

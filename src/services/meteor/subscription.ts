@@ -70,8 +70,12 @@ export class Subscription implements SubscriptionInterfcae {
     this.stop();
   }
 
-  /** Sends the subscription again under a new id, ending the old one. */
+  /**
+   * Sends the subscription again under a new id, ending the old one. A handle released meanwhile
+   * (its last user left while the session was resuming) stays closed: nobody would ever end it.
+   */
   reset(): Promise<void> {
+    if (!this.isActive) return this.ready;
     if (this.serverId !== undefined) this.session.unsubscribeOnServer(this.serverId);
     return this.subscribe();
   }
