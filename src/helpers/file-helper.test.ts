@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { UrlLauncher } from "../platform/url-launcher";
 import { FakeUrlLauncher } from "../platform/url-launcher-fake";
 import { FileHelper } from "./file-helper";
 
@@ -28,5 +29,10 @@ describe("FileHelper", () => {
     const launcher = new FakeUrlLauncher();
     await expect(FileHelper.openFile(url, launcher)).resolves.toBe(opened);
     expect(launcher.launched).toEqual(opened ? [url] : []);
+  });
+
+  it("answers false when the platform refuses to open an address it said it could", async () => {
+    const refusing: UrlLauncher = { canLaunch: async () => true, launch: () => Promise.reject(new Error("No activity found")) };
+    await expect(FileHelper.openFile("https://cdn.direda.example/a.pdf", refusing)).resolves.toBe(false);
   });
 });

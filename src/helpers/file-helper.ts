@@ -34,10 +34,14 @@ export const FileHelper = {
     return AUDIO_EXTENSIONS.has(ext);
   },
 
-  /** Opens `url` with whatever the device has for it; false when nothing can. */
+  /** Opens `url` with whatever the device has for it; false when nothing can, or the platform refuses to. */
   async openFile(url: string, launcher: UrlLauncher): Promise<boolean> {
     if (!(await launcher.canLaunch(url))) return false;
-    await launcher.launch(url);
-    return true;
+    try {
+      await launcher.launch(url);
+      return true;
+    } catch {
+      return false;
+    }
   },
 };
