@@ -23,7 +23,15 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+        // The shells' WebViews have no swipe-to-go-back of their own; Chromium's would turn an edge
+        // swipe into a history back that races the app's own swipe gesture.
+        "--disable-features=OverscrollHistoryNavigation",
+      ],
     },
     trace: "retain-on-failure",
   },

@@ -26,21 +26,37 @@ async function sheetBox(page: Page) {
   return box;
 }
 
-/** A one-finger drag by `distance` pixels, through CDP since Playwright's touchscreen only taps. */
-async function drag(page: Page, x: number, y: number, distance: number, axis: "x" | "y" = "y"): Promise<void> {
+/** One finger on the touch screen, through CDP since Playwright's touchscreen only taps. */
+async function touchDown(page: Page, x: number, y: number) {
   const touch = await page.context().newCDPSession(page);
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  return {
+    moveTo: (to: { x: number; y: number }) => touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [to] }),
+    lift: async () => {
+      await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await touch.detach();
+    },
+  };
+}
+
+/** A one-finger drag by `distance` pixels. */
+async function drag(page: Page, x: number, y: number, distance: number, axis: "x" | "y" = "y"): Promise<void> {
+  const finger = await touchDown(page, x, y);
   for (let step = 1; step <= 8; step += 1) {
     const moved = (step * distance) / 8;
-    const point = axis === "y" ? { x, y: y + moved } : { x: x + moved, y };
-    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await finger.moveTo(axis === "y" ? { x, y: y + moved } : { x: x + moved, y });
   }
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await touch.detach();
+  await finger.lift();
+}
+
+/** Opens the welcome page in iOS mode with an unguarded page over it, once that page has slid in. */
+async function openAboutOnIos(page: Page): Promise<void> {
+  await openOnWelcome(page, "/?ionic:mode=ios");
+  await push(page, "about");
+  await expect(page.getByTestId("route-about")).toHaveCSS("transform", "none");
 }
 
 test.describe("navigation in the browser", () => {
-
   test("the browser's back returns from an unguarded page to the covered one, and is refused by a guarded page", async ({ page }) => {
     await openOnWelcome(page);
     const navigator = page.getByTestId("navigator");
@@ -84,10 +100,8 @@ test.describe("navigation in the browser", () => {
   });
 
   test("on iOS a swipe from the left edge goes back from an unguarded page, and a guarded page springs back", async ({ page }) => {
-    await openOnWelcome(page, "/?ionic:mode=ios");
+    await openAboutOnIos(page);
     const navigator = page.getByTestId("navigator");
-    await push(page, "about");
-    await expect(page.getByTestId("route-about")).toHaveCSS("transform", "none");
     await drag(page, 5, 400, 300, "x");
     await expect(navigator).toHaveAttribute("data-stack", "/");
     await expect(page.getByTestId("welcome-page")).toBeVisible();
@@ -97,6 +111,33 @@ test.describe("navigation in the browser", () => {
     await drag(page, 5, 400, 300, "x");
     await expect(page.getByTestId("route-dashboard")).toHaveCSS("transform", "none");
     await expect(navigator).toHaveAttribute("data-stack", "/ dashboard");
+    await expect(page.getByTestId("welcome-page")).toBeHidden();
+  });
+
+  test("on iOS a swiped page follows the finger from where it touched down, even when the first moves arrive as one", async ({ page }) => {
+    await openAboutOnIos(page);
+    const finger = await touchDown(page, 5, 400);
+    // One long first move: the drag is recognised only at its end, as when a busy page coalesces moves.
+    await finger.moveTo({ x: 305, y: 400 });
+    await expect(page.getByTestId("route-/")).toHaveAttribute("data-revealed", "");
+    await finger.moveTo({ x: 300, y: 400 });
+    await expect(page.getByTestId("route-about")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 295, 0)");
+    await finger.lift();
+    await expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", "/");
+  });
+
+  test("on iOS a page that leaves in mid-swipe leaves the page below as it was", async ({ page }) => {
+    await openAboutOnIos(page);
+    const finger = await touchDown(page, 5, 400);
+    await finger.moveTo({ x: 150, y: 400 });
+    await expect(page.getByTestId("route-/")).toHaveAttribute("data-revealed", "");
+    await page.goBack();
+    await expect(page.getByTestId("navigator")).toHaveAttribute("data-stack", "/");
+    await finger.lift();
+
+    await push(page, "dashboard");
+    await expect(page.getByTestId("route-dashboard")).toHaveCSS("transform", "none");
+    await expect(page.getByTestId("route-/")).not.toHaveAttribute("data-revealed");
     await expect(page.getByTestId("welcome-page")).toBeHidden();
   });
 });

@@ -16,7 +16,8 @@ export interface DragAxis {
   readonly name: string;
   translate(offset: number): string;
   size(layer: HTMLElement): number;
-  offset(detail: GestureDetail): number;
+  /** Where the finger is along the axis. */
+  position(detail: GestureDetail): number;
   speed(detail: GestureDetail): number;
   canStart(layer: HTMLElement, detail: GestureDetail): boolean;
   /** Prepares the surroundings for a drag; returns how to undo that once the drag is over. */
@@ -29,7 +30,7 @@ export const sheetDrag: DragAxis = {
   name: "navigator-sheet-drag",
   translate: (offset) => `translateY(${offset}px)`,
   size: (layer) => layer.offsetHeight,
-  offset: (detail) => detail.deltaY,
+  position: (detail) => detail.currentY,
   speed: (detail) => detail.velocityY,
   canStart: (layer) => layer.scrollTop <= 0,
 };
@@ -40,7 +41,7 @@ export const edgeSwipe: DragAxis = {
   name: "navigator-edge-swipe",
   translate: (offset) => `translateX(${offset}px)`,
   size: (layer) => layer.offsetWidth,
-  offset: (detail) => detail.deltaX,
+  position: (detail) => detail.currentX,
   speed: (detail) => detail.velocityX,
   canStart: (_layer, detail) => detail.startX <= edgeWidth,
   startDrag: (layer) => {
@@ -51,7 +52,11 @@ export const edgeSwipe: DragAxis = {
   },
 };
 
-/** Lets the user drag the top route away along `axis`; the route may still refuse, and then springs back. */
+/**
+ * Lets the user drag the top route away along `axis`; the route may still refuse, and then springs back.
+ * The layer follows the finger from where it touched down: the gesture's own deltas restart once
+ * it recognises the drag, and under load the moves up to that point can all arrive as one.
+ */
 export function useDragToPop(
   layer: RefObject<HTMLElement | null>,
   route: NavigatorRoute,
@@ -61,39 +66,61 @@ export function useDragToPop(
   useEffect(() => {
     const element = layer.current;
     if (axis === undefined || element === null) return;
+    let touchedAt = 0;
     let endDrag = () => {};
-    const moveTo = (offset: number, animated: boolean) => {
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    let torn = false;
+    const offset = (detail: GestureDetail) => axis.position(detail) - touchedAt;
+    const moveTo = (distance: number, animated: boolean) => {
       element.style.transition = animated ? `transform ${settleMs}ms ease-out` : "none";
-      element.style.transform = offset > 0 ? axis.translate(offset) : "";
+      element.style.transform = distance > 0 ? axis.translate(distance) : "";
+    };
+    const afterSettling = (then: () => void) => {
+      settling = setTimeout(then, settleMs);
+    };
+    const finishDrag = () => {
+      const undo = endDrag;
+      endDrag = () => {};
+      undo();
     };
     const release = async (detail: GestureDetail) => {
-      const wantsToPop = axis.offset(detail) > axis.size(element) * poppingShare || axis.speed(detail) > poppingSpeed;
-      if (!wantsToPop || !(await route.willPop()) || state.top !== route) {
+      const wantsToPop = offset(detail) > axis.size(element) * poppingShare || axis.speed(detail) > poppingSpeed;
+      const pops = wantsToPop && (await route.willPop());
+      if (torn) return;
+      if (!pops || state.top !== route) {
         moveTo(0, true);
-        setTimeout(endDrag, settleMs);
+        afterSettling(finishDrag);
         return;
       }
       moveTo(axis.size(element), true);
-      setTimeout(() => {
-        if (state.top === route) state.pop();
-        // The page below keeps its mark until it has been drawn uncovered, so that it does not
-        // replay the return animation of a pop it has already been shown for.
-        setTimeout(endDrag);
-      }, settleMs);
+      // The page below keeps its mark until this layer unmounts, so that it does not replay the
+      // return animation of a pop it has already been shown for.
+      afterSettling(() => state.top === route && state.pop());
     };
     const gesture = createGesture({
       el: element,
       gestureName: axis.name,
       direction: axis.direction,
       threshold: 10,
-      canStart: (detail) => axis.canStart(element, detail),
+      canStart: (detail) => {
+        touchedAt = axis.position(detail);
+        return axis.canStart(element, detail);
+      },
       onStart: () => {
         endDrag = axis.startDrag?.(element) ?? (() => {});
       },
-      onMove: (detail) => moveTo(Math.max(0, axis.offset(detail)), false),
+      onMove: (detail) => moveTo(Math.max(0, offset(detail)), false),
       onEnd: (detail) => void release(detail),
     });
     gesture.enable(true);
-    return () => gesture.destroy();
+    // The route may leave or be covered in mid-drag (a back action, a push): nothing of the drag outlives it.
+    return () => {
+      torn = true;
+      gesture.destroy();
+      clearTimeout(settling);
+      element.style.transition = "";
+      element.style.transform = "";
+      finishDrag();
+    };
   }, [layer, route, state, axis]);
 }
