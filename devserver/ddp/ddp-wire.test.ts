@@ -82,16 +82,34 @@ describe("heartbeat", () => {
     expect(await socket.next()).toEqual(pong);
   });
 
-  it("pings an idle client, keeps it while it answers and drops it once it falls silent", async () => {
-    const quick = await startDevServer({ heartbeat: { intervalMs: 20, timeoutMs: 1500 } });
+  // Two servers rather than one in-between timeout: the answer must beat the timeout however
+  // loaded the machine is, and the silence must not take long to prove.
+  it("pings an idle client and keeps it while it answers", async () => {
+    const patient = await startDevServer({ heartbeat: { intervalMs: 20, timeoutMs: 600_000 } });
     try {
-      const socket = await RawDdpSocket.open(quick.wsUrl);
+      const socket = await RawDdpSocket.open(patient.wsUrl, { handshake: false });
+      socket.send({ msg: "connect", version: "1", support: ["1"] });
+      // With pings this frequent, one may come even before the handshake is answered.
+      await socket.until((message) => message.msg === "connected");
       expect(await socket.next()).toEqual({ msg: "ping" });
       socket.send({ msg: "pong" });
+      // The server pings again only once it heard the answer: a ping that went unanswered starts no new idle wait.
+      expect(await socket.next()).toEqual({ msg: "ping" });
+      socket.close();
+    } finally {
+      await patient.close();
+    }
+  });
+
+  it("drops a client once it falls silent after a ping", async () => {
+    const strict = await startDevServer({ heartbeat: { intervalMs: 20, timeoutMs: 20 } });
+    try {
+      // No handshake: the client stays silent from the start, whatever the machine's pace.
+      const socket = await RawDdpSocket.open(strict.wsUrl, { handshake: false });
       expect(await socket.next()).toEqual({ msg: "ping" });
       expect(await socket.closed).toBe(1006);
     } finally {
-      await quick.close();
+      await strict.close();
     }
   });
 });
