@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import { startS3TestServer, standInBucketForTests, type S3TestServer } from "../../../devserver/s3/s3-test-server";
 import { AwsS3Client, type AwsS3Settings } from "./aws-s3-client";
@@ -91,6 +93,24 @@ describe("AwsS3Client.putFile against the stand-in bucket", () => {
     await expect(upload).rejects.toBeInstanceOf(UploadFailedError);
     await expect(upload).rejects.toMatchObject({ status, code, message: expect.stringMatching(/^Could not upload "refused\.txt": /) });
     await expect(upload).rejects.toMatchObject({ message: expect.stringContaining(reason) });
+  });
+
+  it("reports a refusal whose answer breaks off as a failure with its status", async () => {
+    const breaksOff = createServer((request, response) => {
+      request.resume();
+      request.on("end", () => {
+        response.writeHead(503, { "Content-Type": "application/xml", "Content-Length": "500" });
+        response.write("<Error><Code>SlowDown</Code>", () => response.destroy());
+      });
+    });
+    await new Promise<void>((resolve) => breaksOff.listen(0, "127.0.0.1", resolve));
+    try {
+      const { port } = breaksOff.address() as AddressInfo;
+      const upload = clientWith({ uploadUrl: `http://127.0.0.1:${port}/` }).putFile(localFile("a.txt", "a"));
+      await expect(upload).rejects.toMatchObject({ name: "UploadFailedError", status: 503, message: 'Could not upload "a.txt": the storage answered 503' });
+    } finally {
+      await new Promise((resolve) => breaksOff.close(resolve));
+    }
   });
 
   it("reports an unreachable endpoint as a failure without a status", async () => {

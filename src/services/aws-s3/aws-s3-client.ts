@@ -107,8 +107,9 @@ export class AwsS3Client {
     } catch (cause) {
       throw UploadFailedError.fromNetwork(displayName, cause);
     }
-    if (!response.ok) throw UploadFailedError.fromResponse(displayName, response.status, await response.text());
-    await response.body?.cancel();
+    // A body that breaks off must not turn S3's answer into a bare network error: the status decides.
+    if (!response.ok) throw UploadFailedError.fromResponse(displayName, response.status, await response.text().catch(() => ""));
+    await response.body?.cancel().catch(() => undefined);
   }
 
   private uploadUrl(): string {
