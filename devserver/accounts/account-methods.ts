@@ -2,24 +2,19 @@ import type { MethodContext, MethodHandler } from "../ddp/ddp-handlers";
 import { MeteorError } from "../ddp/meteor-error";
 import { forgetPassword } from "./account-passwords";
 import { readNewAccountRequest, readUsername } from "./account-input";
+import { requireUserId } from "./require-user-id";
 import type { AccountsContext } from "./accounts-context";
 import { createNewAccount } from "./new-account";
 import { digestOfPassword } from "./password-hash";
 import { removeAllPermissionsOf } from "./teams";
 import { findUserByEmail, findUserByUsername, USERS_COLLECTION } from "./user-documents";
 
-/** The signed-in user's id, or Meteor's refusal for a signed-out connection. */
-export function requireUserId(method: MethodContext): string {
-  if (method.userId === null) throw new MeteorError(401, "You must be logged in");
-  return method.userId;
-}
-
 function refuseTakenUsername(context: AccountsContext, username: string): void {
   if (findUserByUsername(context.store, username) !== undefined) throw new MeteorError(403, "Username already exists.");
 }
 
 function deleteAccount(context: AccountsContext, method: MethodContext, userId: unknown): void {
-  const signedIn = requireUserId(method);
+  const signedIn = requireUserId(method.userId);
   if (userId !== signedIn) throw new MeteorError(403, "You can only delete your own account");
   const { store } = context;
   removeAllPermissionsOf(store, signedIn);

@@ -2,6 +2,7 @@ import type { Publication, PublishedDocument, PublishedDocuments } from "../ddp/
 import { MeteorError } from "../ddp/meteor-error";
 import type { Store } from "../store/store";
 import { POLICIES_COLLECTION } from "./authorization-policies";
+import { requireUserId } from "./require-user-id";
 import { USER_PERMISSIONS_COLLECTION } from "./teams";
 import { teamsOf, USERS_COLLECTION } from "./user-documents";
 
@@ -29,12 +30,11 @@ function mergeParts(parts: readonly PublishedDocuments[]): PublishedDocuments {
 /** "dashboard.subscribe.v1" [teamId]: only for a signed-in member of that team. */
 export function dashboardPublication(store: Store, parts: readonly DashboardPart[]): Publication {
   return function (teamId) {
-    if (this.userId === null) throw new MeteorError(401, "You must be logged in");
-    const user = store.findById(USERS_COLLECTION, this.userId);
+    const userId = requireUserId(this.userId);
+    const user = store.findById(USERS_COLLECTION, userId);
     if (typeof teamId !== "string" || user === undefined || !teamsOf(user).some((team) => team.id === teamId)) {
       throw new MeteorError(403, "You are not a member of this team");
     }
-    const userId = this.userId;
     return mergeParts(parts.map((part) => part(store, userId, teamId)));
   };
 }

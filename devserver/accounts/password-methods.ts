@@ -3,7 +3,7 @@ import { MeteorError } from "../ddp/meteor-error";
 import { deliverMail } from "../outbox/outbox";
 import { hasPassword, passwordMatches, storePassword } from "./account-passwords";
 import { readTypedPassword } from "./account-input";
-import { requireUserId } from "./account-methods";
+import { requireUserId } from "./require-user-id";
 import type { AccountsContext } from "./accounts-context";
 import { digestOfPassword, readPasswordDigest, type PasswordDigest } from "./password-hash";
 import { passwordResetMail, RESET_PASSWORD_PATH } from "./password-reset-mail";
@@ -40,7 +40,7 @@ function sendResetMail(context: AccountsContext, user: StoredDocument, email: st
 export function passwordMethods(context: AccountsContext): Record<string, MethodHandler> {
   return {
     changePassword(oldPassword, newPassword) {
-      const userId = requireUserId(this);
+      const userId = requireUserId(this.userId);
       const oldDigest = digestParameter(oldPassword);
       const newDigest = digestParameter(newPassword);
       if (!hasPassword(context.store, userId)) throw new MeteorError(403, "User has no password set");
@@ -49,7 +49,7 @@ export function passwordMethods(context: AccountsContext): Record<string, Method
       return { passwordChanged: true };
     },
     setPassword(password) {
-      const userId = requireUserId(this);
+      const userId = requireUserId(this.userId);
       const digest = digestOfPassword(readTypedPassword(password));
       // Without this, a session alone could replace a password it never knew.
       if (hasPassword(context.store, userId)) {

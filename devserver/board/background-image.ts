@@ -1,6 +1,6 @@
 import type { HttpHandler } from "../http/http-router";
 import type { MethodHandler } from "../ddp/ddp-handlers";
-import { requireUserId } from "./board-access";
+import { requireUserId } from "../accounts/require-user-id";
 import { blend, encodePng, type Rgb } from "./png-image";
 
 /** Where the stand-in serves the board's background photograph. */

@@ -1,15 +1,10 @@
 import { assertAuthorized } from "../accounts/authorize";
 import type { PolicyName } from "../accounts/authorization-policies";
+import { requireUserId } from "../accounts/require-user-id";
 import { teamsOf, USERS_COLLECTION } from "../accounts/user-documents";
 import { MeteorError } from "../ddp/meteor-error";
 import type { CardDocument, CommentDocument, PadDocument } from "./board-collections";
 import type { BoardStore } from "./board-store";
-
-/** The signed-in user, or a 401. */
-export function requireUserId(userId: string | null): string {
-  if (userId === null) throw new MeteorError(401, "You must be logged in");
-  return userId;
-}
 
 /** Whether the user belongs to the team that owns the pad: members read the whole board. */
 function isReader(board: BoardStore, userId: string, pad: PadDocument): boolean {
