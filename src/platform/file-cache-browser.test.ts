@@ -19,6 +19,20 @@ describe("BrowserFileCache", () => {
     expect(await first.content.text()).toBe("%PDF");
   });
 
+  it("still hands out a download that a full disk cannot keep", async () => {
+    const client = new AwsS3Client(standIn().clientSettings);
+    const key = await client.putFile({ name: "big.txt", path: "/device/big.txt", content: new Blob(["big"]) });
+    const fullDisk = {
+      open: async () => ({
+        match: async () => undefined,
+        put: () => Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError")),
+      }),
+      delete: async () => true,
+    } as unknown as CacheStorage;
+    const file = await new BrowserFileCache(fullDisk).getSingleFile(client.buildCloudFrontUrl(key));
+    expect(await file.content.text()).toBe("big");
+  });
+
   it("fails a download the CDN refuses, and tries again when asked again", async () => {
     const bucket = standIn();
     const cache = new BrowserFileCache(undefined);

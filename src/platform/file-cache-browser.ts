@@ -49,7 +49,8 @@ export class BrowserFileCache implements FileCache {
     if (stored !== undefined) return stored.blob();
     const response = await fetch(url, { credentials: "omit" });
     if (!response.ok) throw new Error(`The file could not be downloaded (${response.status})`);
-    await disk?.put(url, response.clone());
+    // A full disk (QuotaExceededError) only costs the copy across runs, not the file the user opened.
+    await disk?.put(url, response.clone()).catch(() => undefined);
     return response.blob();
   }
 }
