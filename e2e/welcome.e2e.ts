@@ -2,7 +2,11 @@ import { expect, test } from "@playwright/test";
 import { appUrl } from "./app-url";
 import { holdServerMessages } from "./held-server-messages";
 
-test("the app opens on the welcome page and connects to the server", async ({ page }) => {
+test("the app opens on the welcome page and connects to the server, with nothing to report", async ({ page }) => {
+  const crashReports: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("[crash:")) crashReports.push(message.text());
+  });
   const server = await holdServerMessages(page);
   await page.goto(appUrl());
 
@@ -13,6 +17,8 @@ test("the app opens on the welcome page and connects to the server", async ({ pa
 
   server.release();
   await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "connected");
+  // A browser tab has no orientation lock: that is no failure of the app.
+  expect(crashReports).toEqual([]);
 });
 
 test("without a stored token the sign-in screen replaces the welcome page, and the browser's back keeps it", async ({ page }) => {
