@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HttpHandler } from "../http/http-router";
-import { html, sendPage } from "../outbox/html-page";
+import { html, sendPage } from "../http/html-page";
 import { readFormBody } from "../http/read-form-body";
 import { storePassword } from "./account-passwords";
 import { MIN_PASSWORD_LENGTH } from "./account-input";

@@ -2,7 +2,7 @@ import { createHash, createHmac, timingSafeEqual } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { MethodHandler } from "../ddp/ddp-handlers";
 import type { HttpHandler } from "../http/http-router";
-import { html, type SafeHtml } from "../outbox/html-page";
+import { html, type SafeHtml } from "../http/html-page";
 import { assertReader } from "./board-access";
 import type { BoardContext } from "./board-context";
 import { ArgumentMap, readText } from "./method-arguments";

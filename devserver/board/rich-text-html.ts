@@ -1,4 +1,4 @@
-import { html, SafeHtml } from "../outbox/html-page";
+import { html, SafeHtml } from "../http/html-page";
 import type { ServerOp } from "./rich-text-ops";
 import { inlineText, toRichLines, type Inline, type RichLine } from "./rich-text-lines";
 

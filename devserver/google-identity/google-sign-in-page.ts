@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HttpHandler } from "../http/http-router";
-import { html, sendPage } from "../outbox/html-page";
+import { html, sendPage } from "../http/html-page";
 import { readFormBody } from "../http/read-form-body";
 import { issueGoogleTokens, subjectForEmail } from "./google-id-token";
 import type { GoogleIdentitySettings } from "./google-identity-settings";

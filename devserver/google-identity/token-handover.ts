@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
-import { html, SafeHtml, sendPage } from "../outbox/html-page";
+import { html, SafeHtml, sendPage } from "../http/html-page";
 import type { GoogleTokens } from "./google-id-token";
 import { originOf } from "./return-address";
 

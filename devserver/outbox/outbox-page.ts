@@ -1,7 +1,7 @@
 import type { ServerResponse } from "node:http";
 import type { HttpHandler } from "../http/http-router";
 import type { Store } from "../store/store";
-import { html, sendPage, type SafeHtml } from "./html-page";
+import { html, sendPage, type SafeHtml } from "../http/html-page";
 import { findMail, listMails, type OutboxMail } from "./outbox";
 
 /** Where the outbox is listed; one mail is at OUTBOX_PATH/<id>, its JSON list at OUTBOX_PATH.json. */
