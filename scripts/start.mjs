@@ -6,11 +6,15 @@ import { fileURLToPath } from "node:url";
 import { dirname, join } from "node:path";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+const onWindows = process.platform === "win32";
+const npm = onWindows ? "npm.cmd" : "npm";
+const npx = onWindows ? "npx.cmd" : "npx";
+// Node refuses to start .cmd files without a shell (since 20.12); every argument here is a plain word.
+const shell = onWindows;
 
 function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", shell });
+  if (result.error !== undefined) console.error(`Could not run ${command}: ${result.error.message}`);
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -26,6 +30,7 @@ run(npx, ["vite", "build", "--logLevel", "warn"]);
 const server = spawn(npx, ["tsx", "devserver/main.ts"], {
   cwd: root,
   stdio: "inherit",
+  shell,
   env: { ...process.env, STATIC_DIR: join(root, "dist"), SEED: "demo" },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
