@@ -1,5 +1,5 @@
 /** What S3 is told when the name gives no type we know. */
-export const UNKNOWN_CONTENT_TYPE = "application/octet-stream";
+const UNKNOWN_CONTENT_TYPE = "application/octet-stream";
 
 /**
  * The MIME type for a stored file name, from the text after its last "."; a name without an

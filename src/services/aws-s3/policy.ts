@@ -4,8 +4,8 @@ import type { SigningScope } from "./sigv4-signature";
 /** Epoch milliseconds; a fraction carries microseconds. */
 export type Clock = () => number;
 
-export const S3_SERVICE = "s3";
-export const DEFAULT_REGION = "us-east-1";
+const S3_SERVICE = "s3";
+const DEFAULT_REGION = "us-east-1";
 export const SIGNING_ALGORITHM = "AWS4-HMAC-SHA256";
 export const PUBLIC_READ_ACL = "public-read";
 

@@ -18,7 +18,7 @@ function toHex(bytes: Uint8Array): string {
 }
 
 /** SigV4 key derivation: HMAC-SHA256 chain from "AWS4" + secret over date, region, service, "aws4_request". */
-export async function sigv4SigningKey(secretKey: string, scope: SigningScope): Promise<Uint8Array<ArrayBuffer>> {
+async function sigv4SigningKey(secretKey: string, scope: SigningScope): Promise<Uint8Array<ArrayBuffer>> {
   const dateKey = await hmac(encoder.encode("AWS4" + secretKey), scope.date);
   const regionKey = await hmac(dateKey, scope.region);
   const serviceKey = await hmac(regionKey, scope.service);
