@@ -1,4 +1,5 @@
 import { Meteor } from "../services/meteor/meteor";
+import { messageOf } from "./message-of";
 import { UserVM } from "./user-vm";
 
 const PROFILE_NOT_LOADED = "Your profile has not loaded yet. Try again in a moment";
@@ -21,8 +22,4 @@ export class CurrentUserProfileActionVM extends UserVM {
     }
     Meteor.logout().catch((error: unknown) => onError?.(messageOf(error)));
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,7 @@
 import { Meteor } from "../services/meteor/meteor";
 import { ChangeNotifierDisposable } from "./change-notifier-disposable";
-import { messageOf, type ShowError } from "./signed-out-request-vm";
+import { messageOf } from "./message-of";
+import type { ShowError } from "./signed-out-request-vm";
 
 export const RESET_MAIL_SENT = "Email sent. Please check your email.";
 

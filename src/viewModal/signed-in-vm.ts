@@ -1,5 +1,6 @@
 import { Meteor } from "../services/meteor/meteor";
-import { messageOf, type ShowError } from "./signed-out-request-vm";
+import { messageOf } from "./message-of";
+import type { ShowError } from "./signed-out-request-vm";
 import { UserVM } from "./user-vm";
 
 /** The signed-in user's name and the way out. */

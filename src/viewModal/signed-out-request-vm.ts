@@ -1,17 +1,13 @@
 import { googleSignIn } from "../platform/google-sign-in";
 import { Meteor } from "../services/meteor/meteor";
 import { ChangeNotifierDisposable } from "./change-notifier-disposable";
+import { messageOf } from "./message-of";
 
 /** Receives the text of a failed request, for the screen's red snack bar. */
 export type ShowError = (text: string) => void;
 
 /** How a failure reads on screen. */
 type Describe = (error: unknown) => string;
-
-/** The bare message of a failure. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The full description of a failure, as the Google button reports it: the error's own
