@@ -183,6 +183,14 @@ describe("changes", () => {
     expect(() => document.insert(0, "x")).toThrow("The document is closed.");
   });
 
+  it("are refused after closing while queries still answer", () => {
+    const document = RichTextDocument.load(content(["ab", bold], "\n"));
+    document.close();
+    expect(() => document.format(0, 1, Attributes.italic)).toThrow("The document is closed.");
+    expect(() => document.compose(new Delta().insert("x"), "remote")).toThrow("The document is closed.");
+    expect([document.toPlainText(), document.collectStyle(1, 0).toJson()]).toEqual(["ab\n", bold]);
+  });
+
   it("an insert of placeholders only is an empty change that reaches no listener", () => {
     const document = new RichTextDocument();
     let notified = false;

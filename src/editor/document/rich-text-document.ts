@@ -107,7 +107,7 @@ export class RichTextDocument {
 
   /** The style of a range: inline attributes all its text carries plus the attributes of the lines it touches. */
   collectStyle(index: number, length: number): Style {
-    this.checkRange(index, length);
+    this.checkInside(index, length);
     return collectStyle(this.current, index, length);
   }
 
@@ -132,9 +132,14 @@ export class RichTextDocument {
     if (this.closed) throw new Error("The document is closed.");
   }
 
-  // Edits stay before the final "\n": the content must always end with it.
   private checkRange(index: number, length: number): void {
     this.checkOpen();
+    this.checkInside(index, length);
+  }
+
+  // Ranges stay before the final "\n": the content must always end with it. A closed document
+  // still answers queries, so a view drawing its last frame does not fail.
+  private checkInside(index: number, length: number): void {
     const valid = Number.isInteger(index) && Number.isInteger(length) && index >= 0 && length >= 0 && index + length < this.length;
     if (!valid) throw new RangeError(`Range ${index}+${length} is outside the document (length ${this.length}).`);
   }
