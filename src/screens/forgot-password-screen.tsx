@@ -35,7 +35,8 @@ export function ForgotPasswordScreen() {
       onSent: (text) => void ScaffoldStateExt.showMessage(text),
       onError: (text) => void ScaffoldStateExt.showError(text),
     });
-    closeTimer.current = setTimeout(closeIfOnTop, CLOSE_AFTER_MS);
+    // A screen left while the request ran has already cleared its timer: it must not start one.
+    if (!vm.isDisposed) closeTimer.current = setTimeout(closeIfOnTop, CLOSE_AFTER_MS);
   };
 
   return (
