@@ -3,8 +3,8 @@ import { appUrl } from "./app-url";
 import { expectSignedInAs, expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
 
 const DEMO_PASSWORD = "direda-demo";
-/** The reset screen closes 3 seconds after the answer; a loaded machine needs some slack. */
-const CLOSES_IN_TIME = { timeout: 10_000 };
+/** How long the reset screen shows its answer before it closes itself. */
+const RESET_SCREEN_CLOSES_AFTER_MS = 3000;
 
 test("sign up, stay signed in across a reload, sign out, and stay signed out", async ({ page }) => {
   const username = uniqueName("ann");
@@ -93,6 +93,7 @@ test("invalid entries show their messages under the fields and send nothing", as
 
 test("a password reset mails a link to the outbox and returns to the sign-in screen", async ({ page, request }) => {
   const requestedAt = Date.now();
+  await page.clock.install();
   await openSignIn(page);
   await page.getByTestId("sign-in-forgot").tap();
   await expectStack(page, "/ login forgotPassword");
@@ -100,7 +101,8 @@ test("a password reset mails a link to the outbox and returns to the sign-in scr
   await page.getByTestId("forgot-password-submit").tap();
   await expect(page.getByTestId("snack-bar-information")).toContainText("Email sent. Please check your email.");
   await expect(page.getByTestId("forgot-password-submit")).toBeDisabled();
-  await expectStack(page, "/ login", CLOSES_IN_TIME);
+  await page.clock.runFor(RESET_SCREEN_CLOSES_AFTER_MS);
+  await expectStack(page, "/ login");
 
   const outbox = (await (await request.get(appUrl("/dev/outbox.json"))).json()) as { to: string; kind: string; text: string; sentAt: string }[];
   const mail = outbox.find((entry) => entry.to === "rita@example.com" && Date.parse(entry.sentAt) >= requestedAt - 1000);
@@ -109,12 +111,14 @@ test("a password reset mails a link to the outbox and returns to the sign-in scr
 });
 
 test("a reset for an unknown address shows the server's message and still returns to the sign-in screen", async ({ page }) => {
+  await page.clock.install();
   await openSignIn(page);
   await page.getByTestId("sign-in-forgot").tap();
   await page.getByTestId("forgot-password-email").fill(`${uniqueName("nobody")}@example.com`);
   await page.getByTestId("forgot-password-submit").tap();
   await expect(page.getByTestId("snack-bar-error")).toContainText("User not found");
-  await expectStack(page, "/ login", CLOSES_IN_TIME);
+  await page.clock.runFor(RESET_SCREEN_CLOSES_AFTER_MS);
+  await expectStack(page, "/ login");
 });
 
 test("leaving the reset screen before it closes itself keeps the sign-in screen", async ({ page }) => {
@@ -126,7 +130,7 @@ test("leaving the reset screen before it closes itself keeps the sign-in screen"
   await expect(page.getByTestId("snack-bar-information")).toBeVisible();
   await page.getByTestId("forgot-password-back").tap();
   await expectStack(page, "/ login");
-  await page.clock.runFor(5000);
+  await page.clock.runFor(RESET_SCREEN_CLOSES_AFTER_MS + 2000);
   await expectStack(page, "/ login");
   await expect(page.getByTestId("sign-in-screen")).toBeVisible();
 });
