@@ -17,12 +17,13 @@ function deleteAccount(context: AccountsContext, method: MethodContext, userId: 
   const signedIn = requireUserId(method.userId);
   if (userId !== signedIn) throw new MeteorError(403, "You can only delete your own account");
   const { store } = context;
+  // The caller's own connection stays open to receive the answer; it is signed out below.
+  context.sessions.release(method.connectionId);
   removeAllPermissionsOf(store, signedIn);
-  context.loginTokens.revokeAllOf(signedIn);
+  context.sessions.revokeAllOf(signedIn);
   context.resetTokens.revokeAllOf(signedIn);
   forgetPassword(store, signedIn);
   store.remove(USERS_COLLECTION, signedIn);
-  context.connectionTokens.delete(method.connectionId);
   method.setUserId(null);
 }
 

@@ -1,6 +1,7 @@
 import type { Store } from "../store/store";
 import type { GoogleIdentitySettings } from "../google-identity/google-identity-settings";
 import type { AccountsSettings } from "./accounts-settings";
+import { ConnectionSessions } from "./connection-sessions";
 import { ExpiringTokens } from "./expiring-tokens";
 
 /** Everything the account methods and pages share on one server. */
@@ -13,25 +14,28 @@ export interface AccountsContext {
   readonly now: () => Date;
   readonly loginTokens: ExpiringTokens;
   readonly resetTokens: ExpiringTokens;
-  /** Hash of the resume token each signed-in connection logged in with; "logout" revokes it. */
-  readonly connectionTokens: Map<string, string>;
+  /** The resume token of each signed-in connection; revoke login tokens through it. */
+  readonly sessions: ConnectionSessions;
 }
 
 export interface AccountsOptions {
   readonly settings: AccountsSettings;
   readonly google: GoogleIdentitySettings;
   readonly publicUrl: () => string;
+  /** Closes a DDP connection, whose client then reconnects. */
+  readonly closeConnection: (connectionId: string) => void;
 }
 
 export function createAccountsContext(store: Store, options: AccountsOptions): AccountsContext {
+  const loginTokens = new ExpiringTokens(store, "loginTokens", options.settings.loginTokenLifetimeMs);
   return {
     store,
     settings: options.settings,
     google: options.google,
     publicUrl: options.publicUrl,
     now: () => new Date(),
-    loginTokens: new ExpiringTokens(store, "loginTokens", options.settings.loginTokenLifetimeMs),
+    loginTokens,
     resetTokens: new ExpiringTokens(store, "passwordResetTokens", options.settings.resetTokenLifetimeMs),
-    connectionTokens: new Map(),
+    sessions: new ConnectionSessions(loginTokens, options.closeConnection),
   };
 }

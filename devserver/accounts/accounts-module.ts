@@ -16,11 +16,12 @@ export const accountsModule: DevServerModule = ({ store, ddp, url, addHttpHandle
     settings: accountsSettingsFromEnv(),
     google: googleIdentitySettingsFromEnv(),
     publicUrl: () => url,
+    closeConnection: (connectionId) => ddp.closeConnection(connectionId),
   });
   installAuthorizationPolicies(store);
   ddp.methods({ ...loginMethods(context), ...accountMethods(context), ...passwordMethods(context) });
   // A socket that closes without "logout" keeps its token valid for the next resume; only the binding goes.
-  ddp.onConnectionClosed((connectionId) => context.connectionTokens.delete(connectionId));
+  ddp.onConnectionClosed((connectionId) => context.sessions.release(connectionId));
   ddp.publish(null, currentUserPublication(store));
   ddp.publish("dashboard.subscribe.v1", dashboardPublication(store, [teamAccountsPart, boardDashboardPart]));
   addHttpHandler(resetPasswordPage(context));

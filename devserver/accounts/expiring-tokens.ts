@@ -41,10 +41,10 @@ export class ExpiringTokens {
     this.store.remove(this.collection, hashedToken);
   }
 
-  /** Revokes every token of the user except the one kept (the caller's own session). */
-  revokeAllOf(userId: string, keptHashedToken?: string): void {
-    for (const doc of this.store.find(this.collection, (t) => t.userId === userId && t._id !== keptHashedToken)) {
-      this.store.remove(this.collection, doc._id);
-    }
+  /** Revokes every token of the user except the one kept (the caller's own session); answers the revoked hashes. */
+  revokeAllOf(userId: string, keptHashedToken?: string): string[] {
+    const revoked = this.store.find(this.collection, (t) => t.userId === userId && t._id !== keptHashedToken).map((doc) => doc._id);
+    for (const hashedToken of revoked) this.store.remove(this.collection, hashedToken);
+    return revoked;
   }
 }

@@ -98,6 +98,15 @@ describe("resume tokens", () => {
     connection.close();
   });
 
+  it("closes another connection signed in with the token that logs out", async () => {
+    const { connection, token } = await signedIn();
+    const sameToken = await AccountTestConnection.open(fixture.server);
+    await sameToken.ok("login", { resume: token });
+    await connection.ok("logout");
+    expect(await sameToken.socket.closed).toBe(1000);
+    connection.close();
+  });
+
   it("keeps other sessions of the same user when one logs out", async () => {
     const first = await signedIn();
     const second = await signedIn();

@@ -55,9 +55,8 @@ export function loginMethods(context: AccountsContext): Record<string, MethodHan
       return login(context, this, request);
     },
     logout() {
-      const hashedToken = context.connectionTokens.get(this.connectionId);
-      if (hashedToken !== undefined) context.loginTokens.revoke(hashedToken);
-      context.connectionTokens.delete(this.connectionId);
+      const hashedToken = context.sessions.release(this.connectionId);
+      if (hashedToken !== undefined) context.sessions.revoke(hashedToken);
       this.setUserId(null);
       return undefined;
     },

@@ -27,6 +27,8 @@ describe("changePassword", () => {
     const { session, token } = await sessionOf(editor.username, demoPassword());
     const other = await sessionOf(editor.username, demoPassword());
     expect(await session.ok("changePassword", digest(demoPassword()), digest("new-secret"))).toEqual({ passwordChanged: true });
+    expect(await other.session.socket.closed).toBe(1000);
+    expect(await session.ok("checkUsernameExist", "nobody-has-this-name")).toBe(false);
     expect(await canResume(token)).toBe(true);
     expect(await canResume(other.token)).toBe(false);
     expect((await fixture.connection.loginWithPassword({ username: editor.username }, demoPassword())).error).toMatchObject({
@@ -86,7 +88,7 @@ describe("password reset", () => {
 
   it("accepts a known address typed with capitals and blanks, and mails a link that sets a new password once", async () => {
     const typed = ` ${owner.email.toUpperCase()} `;
-    const { token } = await sessionOf(owner.username, demoPassword());
+    const { session, token } = await sessionOf(owner.username, demoPassword());
     expect(await fixture.connection.ok("isAbleResetPasswordByEmail", typed)).toBe(true);
     expect(await fixture.connection.ok("processForgotPassword", { email: typed, client: "Mobile", apiClient: 9 })).toBe(true);
 
@@ -103,6 +105,7 @@ describe("password reset", () => {
     const saved = await post("reset-secret");
     expect(await saved.text()).toContain('data-testid="reset-done"');
     expect((await post("again-secret")).status).toBe(410);
+    expect(await session.socket.closed).toBe(1000);
 
     expect(await canResume(token)).toBe(false);
     expect((await fixture.connection.loginWithPassword({ username: owner.username }, "reset-secret")).error).toBeUndefined();

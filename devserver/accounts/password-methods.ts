@@ -19,7 +19,7 @@ function digestParameter(value: unknown): PasswordDigest {
 /** Replaces the password; other sessions of the user end, as after a password change in Meteor. */
 function replacePassword(context: AccountsContext, method: MethodContext, userId: string, digest: PasswordDigest): void {
   storePassword(context.store, userId, digest, context.settings.bcryptRounds);
-  context.loginTokens.revokeAllOf(userId, context.connectionTokens.get(method.connectionId));
+  context.sessions.revokeAllOf(userId, context.sessions.tokenOf(method.connectionId));
 }
 
 function userForReset(context: AccountsContext, email: unknown): StoredDocument {

@@ -52,7 +52,7 @@ async function handleReset(context: AccountsContext, token: string, req: Incomin
   if (problem !== undefined) return sendForm(res, 400, problem);
   storePassword(context.store, found.userId, digestOfPassword(password), context.settings.bcryptRounds);
   // Whoever asked for the reset may not be the one signed in elsewhere: every session ends.
-  context.loginTokens.revokeAllOf(found.userId);
+  context.sessions.revokeAllOf(found.userId);
   context.resetTokens.revokeAllOf(found.userId);
   sendPage(
     res,

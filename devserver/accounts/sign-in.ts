@@ -20,7 +20,7 @@ export function signConnectionIn(
   session: { token: string; hashedToken: string; expires: Date },
 ): LoginResult {
   context.store.update(USERS_COLLECTION, userId, { set: { last_seen: context.now() } });
-  context.connectionTokens.set(method.connectionId, session.hashedToken);
+  context.sessions.bind(method.connectionId, session.hashedToken);
   method.setUserId(userId);
   return { id: userId, token: session.token, tokenExpires: session.expires };
 }

@@ -71,6 +71,11 @@ export class DdpConnection {
     for (const subscription of pending) this.rerun(subscription);
   }
 
+  /** Ends the session with a normal WebSocket close. */
+  close(): void {
+    this.socket.close(1000);
+  }
+
   /** Drops the socket at once, as a lost network would. */
   terminate(): void {
     this.socket.terminate();

@@ -69,6 +69,11 @@ export class DdpServer implements ConnectionHost {
     return () => this.closeListeners.delete(listener);
   }
 
+  /** Closes one client's socket, as Meteor does to a connection whose login was revoked; an unknown id is ignored. */
+  closeConnection(connectionId: string): void {
+    for (const connection of this.connections) if (connection.id === connectionId) connection.close();
+  }
+
   /** Drops every client's socket at once (the server keeps listening), as a network loss would. */
   disconnectAll(): void {
     for (const connection of this.connections) connection.terminate();
