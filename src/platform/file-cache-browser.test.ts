@@ -1,3 +1,6 @@
+import { resolveObjectURL } from "node:buffer";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
@@ -31,6 +34,31 @@ describe("BrowserFileCache", () => {
     } as unknown as CacheStorage;
     const file = await new BrowserFileCache(fullDisk).getSingleFile(client.buildCloudFrontUrl(key));
     expect(await file.content.text()).toBe("big");
+  });
+
+  it("empties at once while a download still runs, and lets go of that download's copy when it ends", async () => {
+    let requested!: (answer: () => void) => void;
+    const arrived = new Promise<() => void>((resolve) => (requested = resolve));
+    const held = createServer((_request, response) => {
+      requested(() => response.writeHead(200, { "Content-Type": "text/plain" }).end("late"));
+    });
+    await new Promise<void>((resolve) => held.listen(0, "127.0.0.1", resolve));
+    try {
+      const deleted: string[] = [];
+      const disk = { open: async () => ({ match: async () => undefined, put: async () => undefined }), delete: async (name: string) => deleted.push(name) > 0 };
+      const cache = new BrowserFileCache(disk as unknown as CacheStorage);
+      const downloading = cache.getSingleFile(`http://127.0.0.1:${(held.address() as AddressInfo).port}/cdn/uploads/2021-03/late.txt`);
+      const answer = await arrived;
+      await cache.emptyCache();
+      expect(deleted).toEqual(["direda-files"]);
+      answer();
+      const late = await downloading;
+      expect(await late.content.text()).toBe("late");
+      expect(resolveObjectURL(late.path)).toBeUndefined();
+    } finally {
+      held.closeAllConnections();
+      await new Promise((resolve) => held.close(resolve));
+    }
   });
 
   it("fails a download the CDN refuses, and tries again when asked again", async () => {

@@ -29,12 +29,17 @@ export class BrowserFileCache implements FileCache {
     return loading;
   }
 
+  // Downloads still running are not waited for: a slow one must not keep the previous user's
+  // files on the device. Deleting the cache orphans the handle they write to, so nothing they
+  // bring in stays either; their object URLs go once they end.
   async emptyCache(): Promise<void> {
-    const held = [...this.files.values()];
-    this.files.clear();
-    for (const outcome of await Promise.allSettled(held)) {
-      if (outcome.status === "fulfilled") URL.revokeObjectURL(outcome.value.path);
+    for (const file of this.files.values()) {
+      file.then(
+        (local) => URL.revokeObjectURL(local.path),
+        () => undefined,
+      );
     }
+    this.files.clear();
     await this.storage?.delete(diskCacheName);
   }
 
