@@ -15,12 +15,18 @@ function seedFrom(value: string | undefined): boolean {
   return true;
 }
 
+// ":memory:" is the store's word for keeping nothing, not a folder name to resolve.
+function dataDirFrom(value: string | undefined): string {
+  if (value === ":memory:") return value;
+  return resolve(value || "./.data");
+}
+
 async function main(): Promise<void> {
   const staticDir = process.env.STATIC_DIR || undefined;
   const server = await startDevServer({
     port: portFrom(process.env.PORT),
     host: process.env.HOST || "127.0.0.1",
-    dataDir: resolve(process.env.DATA_DIR || "./.data"),
+    dataDir: dataDirFrom(process.env.DATA_DIR),
     staticDir,
     seed: seedFrom(process.env.SEED),
   });

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -120,8 +120,11 @@ describe("npm run devserver", () => {
     for (const child of children.splice(0)) child.kill("SIGKILL");
   });
 
-  it("prints its address when ready, serves DDP there and exits cleanly on SIGTERM", async () => {
-    const dataDir = join(tempFolder(), "created-on-start");
+  it.each([
+    ["a data folder it creates", () => join(tempFolder(), "created-on-start")],
+    ["nothing kept", () => ":memory:"],
+  ])("with %s, prints its address when ready, serves DDP there and exits cleanly on SIGTERM", async (_, dataDirOf) => {
+    const dataDir = dataDirOf();
     const child = spawn(join("node_modules", ".bin", "tsx"), ["devserver/main.ts"], {
       env: { ...process.env, PORT: "0", DATA_DIR: dataDir },
       stdio: ["ignore", "pipe", "inherit"],
@@ -137,5 +140,6 @@ describe("npm run devserver", () => {
     child.kill("SIGTERM");
     expect(await exited).toBe(0);
     await socket.closed;
+    expect(existsSync(dataDir)).toBe(dataDir !== ":memory:");
   });
 });
