@@ -28,13 +28,13 @@ function fail(error: number, reason: string): never {
   throw new MeteorError(error, reason);
 }
 
+type ContentOfNewCard = (args: ArgumentMap, members: ReadonlySet<string>) => Partial<CardDocument>;
+type ContentOfEditedCard = (args: ArgumentMap, card: CardDocument) => Partial<CardDocument>;
+
 /**
  * "text.create" and "task.create": the card goes on top of the named column (the pad's first
  * active column without one), with its files, its author as first editor, and its id as result.
  */
-type ContentOfNewCard = (args: ArgumentMap, members: ReadonlySet<string>) => Partial<CardDocument>;
-type ContentOfEditedCard = (args: ArgumentMap, card: CardDocument) => Partial<CardDocument>;
-
 function createCard(context: BoardContext, type: string, readContent: ContentOfNewCard): MethodHandler {
   const { board } = context;
   return async function (options) {
