@@ -31,6 +31,10 @@ test.beforeAll(async () => {
       },
     ],
     server: { host: "127.0.0.1", port: 0, strictPort: false, proxy: { "/s3": standIn, "/cdn": standIn } },
+    // The modules under test load no package that needs bundling. Discovering dependencies would
+    // have the workers' servers rewrite one shared cache at once, and reload the page mid-test
+    // whenever a late import was found.
+    optimizeDeps: { noDiscovery: true },
   });
   await vite.listen();
   const address = vite.httpServer?.address();
