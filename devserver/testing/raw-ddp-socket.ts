@@ -52,8 +52,11 @@ export class RawDdpSocket {
     while (this.received.length === 0) {
       if (Date.now() > deadline) throw new Error(`No message arrived (expected ${msg ?? "any"})`);
       await new Promise<void>((resolve) => {
-        this.waiter = resolve;
-        setTimeout(resolve, waitLimitMs).unref();
+        const limit = setTimeout(resolve, deadline - Date.now() + 1);
+        this.waiter = () => {
+          clearTimeout(limit);
+          resolve();
+        };
       });
     }
     const message = this.received.shift() as ReceivedMessage;
