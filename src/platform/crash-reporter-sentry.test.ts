@@ -39,9 +39,20 @@ describe("SentryCrashReporter", () => {
     ]);
   });
 
-  it("reports to the console when the SDK cannot be loaded", async () => {
+  it.each([
+    { failure: "cannot be loaded", load: () => Promise.reject(new Error("offline")) },
+    {
+      failure: "refuses to start",
+      load: async () =>
+        ({
+          init: () => {
+            throw new Error("Invalid Sentry Dsn");
+          },
+        }) as unknown as Sdk,
+    },
+  ])("reports to the console when the SDK $failure", async ({ load }) => {
     const written = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const reporter = new SentryCrashReporter("https://key@sentry.example/1", () => Promise.reject(new Error("offline")));
+    const reporter = new SentryCrashReporter("https://key@sentry.example/1", load);
     reporter.recordError(new Error("lost?"));
     await vi.waitFor(() => expect(written).toHaveBeenCalledOnce());
     expect(written.mock.calls[0]?.[1]).toMatchObject({ message: "lost?" });

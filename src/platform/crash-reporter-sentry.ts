@@ -14,8 +14,10 @@ export class SentryCrashReporter implements CrashReporter {
   private userEmail = "";
 
   constructor(dsn: string, load: () => Promise<SentrySdk> = () => import("@sentry/browser")) {
-    this.sdk = load().then(
-      (sdk) => {
+    // An SDK that cannot be loaded or started leaves the console: a rejected chain would turn every
+    // report into an unhandled rejection, which is itself reported, without end.
+    this.sdk = load()
+      .then((sdk) => {
         sdk.init({
           dsn,
           // Reports are wanted from development builds too, not only from release builds.
@@ -24,9 +26,8 @@ export class SentryCrashReporter implements CrashReporter {
           integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
         });
         return sdk;
-      },
-      () => undefined,
-    );
+      })
+      .catch(() => undefined);
   }
 
   recordToolkitError(error: unknown, componentStack?: string): void {
