@@ -75,6 +75,19 @@ test("a file put from the app lands in the stand-in and is served at its CDN add
     return { name: file.name, size: file.content.size, onDisk: onDisk !== undefined };
   }, uploaded.url);
   expect(cached).toEqual({ name: uploaded.key.split("/").pop(), size: 7, onDisk: true });
+
+  const emptiedMidDownload = await page.evaluate(async (url) => {
+    const { BrowserFileCache } = (await import("/src/platform/file-cache-browser.ts" as string)) as FileCacheModule;
+    // The copy must come over the network and be written while the cache is being emptied.
+    await caches.delete("direda-files");
+    const cache = new BrowserFileCache();
+    const downloading = cache.getSingleFile(url);
+    await cache.emptyCache();
+    const file = await downloading;
+    const onDisk = await (await caches.open("direda-files")).match(url);
+    return { size: file.content.size, onDisk: onDisk !== undefined };
+  }, uploaded.url);
+  expect(emptiedMidDownload).toEqual({ size: 7, onDisk: false });
 });
 
 test("an empty file is refused and the queue lets it go with the reason", async ({ page }) => {
