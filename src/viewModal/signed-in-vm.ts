@@ -2,6 +2,7 @@ import { Meteor } from "../services/meteor/meteor";
 import { messageOf } from "./message-of";
 import type { ShowError } from "./signed-out-request-vm";
 import { UserVM } from "./user-vm";
+import { userShownName } from "./user-shown-name";
 
 /** The signed-in user's name and the way out. */
 export class SignedInVM extends UserVM {
@@ -11,11 +12,9 @@ export class SignedInVM extends UserVM {
     super(Meteor.userId);
   }
 
-  /** The full name, else the user name (a sign-up may leave the full name blank); "" before the record arrived. */
+  /** The name the user is shown by; "" before the record arrived. */
   get displayName(): string {
-    const user = this.user;
-    if (user === undefined) return "";
-    return user.displayName?.trim() || (user.username ?? "");
+    return userShownName(this.user) ?? "";
   }
 
   get isLoggingOut(): boolean {

@@ -19,6 +19,16 @@ describe("UserAvatarVM", () => {
     expect(viewModel.user).toBeUndefined();
   });
 
+  it.each([
+    { fullname: "  ", shown: "bob" },
+    { fullname: "", shown: "bob" },
+  ])("names a user without a full name "$fullname" by the user name", async ({ fullname, shown }) => {
+    const mateId = await standIn.insertTeamMate({ fullname });
+    const viewModel = UserAvatarVM.forUserId(mateId);
+    expect([viewModel.name, viewModel.initials]).toEqual([shown, "B"]);
+    viewModel.dispose();
+  });
+
   it("picks up a user that arrives after creation from the insert, then ignores later inserts", async () => {
     const accountId = `account-${Math.random()}`;
     const viewModel = UserAvatarVM.forAccountId(accountId);

@@ -4,6 +4,7 @@ import type { Unlisten } from "../helpers/event-stream";
 import type { UserModel } from "../models/user-model";
 import { Meteor } from "../services/meteor/meteor";
 import { ChangeNotifier } from "./change-notifier";
+import { userShownName } from "./user-shown-name";
 
 /** Selects the user an avatar shows; asked with an absent record, it must answer false. */
 export type UserPredicate = (user: UserModel | undefined) => boolean;
@@ -50,7 +51,7 @@ export class UserAvatarVM extends ChangeNotifier {
   }
 
   get name(): string | undefined {
-    return this.current?.displayName ?? this.current?.username;
+    return userShownName(this.current);
   }
 
   override dispose(): void {
