@@ -22,7 +22,7 @@ describe("UserAvatarVM", () => {
   it.each([
     { fullname: "  ", shown: "bob" },
     { fullname: "", shown: "bob" },
-  ])("names a user without a full name "$fullname" by the user name", async ({ fullname, shown }) => {
+  ])("names a user whose full name is blank ('$fullname') by the user name", async ({ fullname, shown }) => {
     const mateId = await standIn.insertTeamMate({ fullname });
     const viewModel = UserAvatarVM.forUserId(mateId);
     expect([viewModel.name, viewModel.initials]).toEqual([shown, "B"]);
