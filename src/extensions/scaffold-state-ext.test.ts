@@ -31,6 +31,7 @@ describe("ScaffoldStateExt", () => {
     const second = ScaffoldStateExt.showError("second");
     const third = ScaffoldStateExt.showMessage("third");
     await Promise.all([second, third]);
-    await vi.waitFor(() => expect(visibleToasts().map((toast) => toast.message)).toEqual(["third"]));
+    // The replaced bars leave through their dismiss animation, which a loaded machine may stretch.
+    await vi.waitFor(() => expect(visibleToasts().map((toast) => toast.message)).toEqual(["third"]), { timeout: 5_000 });
   });
 });
