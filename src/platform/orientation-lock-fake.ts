@@ -2,7 +2,7 @@ import type { OrientationLock } from "./orientation-lock";
 
 export type FakeOrientation = "portrait" | "any" | "unset";
 
-/** Test double: remembers the last request, or refuses every request like a desktop browser. */
+/** Test double: remembers the last request, or refuses every request as a phone that fails to lock would. */
 export class FakeOrientationLock implements OrientationLock {
   orientation: FakeOrientation = "unset";
 
