@@ -86,6 +86,17 @@ describe("Navigator", () => {
     expect(observer.currentRoute?.name).toBe(returns ? "about" : name);
   });
 
+  it("keeps a guarded page that a back action reaches before it has rendered", async () => {
+    const { navigator } = await mountNavigator();
+    await settle(() => {
+      void navigator.pushNamed("dashboard");
+      back.press();
+    });
+    expect(stack()).toBe("/ dashboard");
+    await settle(() => back.press());
+    expect(stack()).toBe("/ dashboard");
+  });
+
   it("keeps a covered page mounted with its state, hidden and inert, and shows it again on pop", async () => {
     const { navigator } = await mountNavigator();
     await settle(() => layer("/").querySelector<HTMLButtonElement>("[data-testid=counter]")?.click());

@@ -36,11 +36,11 @@ export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: Na
     return () => navigatorKey.detach(state);
   }, [navigatorKey, state]);
 
-  useEffect(() => backButton.get().onBackAction(() => onSystemBack(state)), [state]);
-
   const routes = state.routes;
   const container = useRef<HTMLDivElement>(null);
+  /** The stack as last committed, with the pop scopes its screens registered as they committed. */
   const shownRoutes = useRef(routes);
+  useEffect(() => backButton.get().onBackAction(() => onSystemBack(state, shownRoutes.current)), [state]);
   useLayoutEffect(() => {
     const returnedTo = uncoveredPage(shownRoutes.current, routes);
     shownRoutes.current = routes;
@@ -80,9 +80,13 @@ function dragAxisOf(route: NavigatorRoute, state: NavigatorState): DragAxis | un
   return swipesBack ? edgeSwipe : undefined;
 }
 
-function onSystemBack(state: NavigatorState): void {
-  if (state.canPop) void state.maybePop();
-  else backButton.get().exitApp();
+/**
+ * A route pushed but not yet committed has not had its say (a guarded screen refuses only once
+ * it has rendered), so a back action in that moment leaves it where it is.
+ */
+function onSystemBack(state: NavigatorState, shownRoutes: readonly NavigatorRoute[]): void {
+  if (!state.canPop) backButton.get().exitApp();
+  else if (shownRoutes.includes(state.top)) void state.maybePop();
 }
 
 interface NavigatorLayerProps {
