@@ -10,6 +10,7 @@ describe("decodeFrame", () => {
     ["an escaped key that looks like a type", { msg: "result", id: "1", result: { $date: "not a date", other: 1 } }],
     ["special numbers", { msg: "result", id: "1", result: [Infinity, -Infinity, NaN] }],
     ["a text containing the type marker", { msg: "result", id: "1", result: 'price "$5"' }],
+    ["a dollar in a text before a date", { msg: "added", id: "a", fields: { title: "costs $5", at: new Date(5) } }],
   ])("reads %s as EJSON does", (_label, message) => {
     const text = encodeFrame(message);
     expect(decodeFrame(text)).toEqual(EJSON.parse(text));

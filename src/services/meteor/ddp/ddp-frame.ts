@@ -3,10 +3,19 @@ import EJSON from "ejson";
 /** One DDP message as a text-keyed map; its fields are checked where they are used. */
 export type DdpMessage = Readonly<Record<string, unknown>>;
 
-// Every EJSON type is an object with a key starting with "$", so a frame without `"$` is plain
-// JSON and needs no walk at all.
-const EJSON_MARK = '"$';
 const DOLLAR = 36;
+const QUOTE = 34;
+
+// Every EJSON type is an object with a key starting with "$", so a frame without `"$` is plain
+// JSON and needs no walk at all. The scan looks for the rare "$" alone, which runs at the speed of a
+// byte search, and only then at the character before it: searching for the pair stops at every
+// quote, and a frame is mostly quotes, which made this scan cost a fifth of the parse itself.
+function mayHoldTypedValue(text: string): boolean {
+  for (let at = text.indexOf("$"); at !== -1; at = text.indexOf("$", at + 1)) {
+    if (text.charCodeAt(at - 1) === QUOTE) return true;
+  }
+  return false;
+}
 
 function isTypedValue(keys: readonly string[]): boolean {
   const first = keys[0];
@@ -51,7 +60,7 @@ export function decodeFrame(text: string): DdpMessage | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
-    if (typeof value === "object" && value !== null && text.includes(EJSON_MARK)) value = reviveInPlace(value);
+    if (typeof value === "object" && value !== null && mayHoldTypedValue(text)) value = reviveInPlace(value);
   } catch {
     return undefined;
   }
