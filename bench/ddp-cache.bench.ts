@@ -82,9 +82,12 @@ async function ours(url: string, count: number): Promise<number> {
   cache.listen((notification) => {
     if (notification.operation === "create") created += 1;
   });
-  const started = performance.now();
+  // Like the baseline's, the clock starts on the open socket as the "connect" goes out: opening the
+  // socket is not part of loading documents, and the baseline does not pay for it either.
+  let started = Number.NaN;
   await new Promise<void>((resolve) => {
     client.onStatus((status) => {
+      if (status === "connecting") started = performance.now();
       if (status === "connected") client.subscribe("cards", [count], () => resolve());
     });
     client.connect();
