@@ -1,6 +1,7 @@
 import type { Line } from "../document/line";
 import { domPositionInLine, offsetInLineElement, type DomPosition } from "./dom-position";
 import { LINE_ATTRIBUTE, lineElement, patchLineElement, refreshLineClasses, type EmbedSlot } from "./line-element";
+import { GROUP_CLASS, LineGroups } from "./line-groups";
 
 /** Where a DOM node sits among the rendered lines. */
 interface LineHit {
@@ -11,7 +12,8 @@ interface LineHit {
 /**
  * Draws a document's lines into a surface element and maps DOM boundaries to document offsets.
  * Lines are immutable and an edit keeps the untouched ones as the same objects, so an update
- * compares identities from both ends and rebuilds only the lines in between.
+ * compares identities from both ends and rebuilds only the lines in between. The line
+ * elements sit in groups (see LineGroups), so the browser can leave most of a long document alone.
  */
 export class DocumentRenderer {
   // An entry is undefined where the browser changed the line's element: it is rebuilt on the next render.
@@ -19,12 +21,15 @@ export class DocumentRenderer {
   private elements: HTMLElement[] = [];
   private starts: number[] = [];
   private slots = new Map<HTMLElement, EmbedSlot[]>();
+  private readonly groups: LineGroups;
 
   constructor(
     readonly surface: HTMLElement,
     /** Told whenever the set of embeds drawn by delegates changes. */
     private readonly onSlotsChanged: (slots: readonly EmbedSlot[]) => void,
-  ) {}
+  ) {
+    this.groups = new LineGroups(surface);
+  }
 
   /** Marks lines `first`..`last` as changed in the DOM, so the next render rebuilds them. */
   invalidate(first: number, last: number): void {
@@ -75,13 +80,12 @@ export class DocumentRenderer {
       }
       added.push(element);
     }
-    const fragment = document.createDocumentFragment();
-    fragment.append(...added);
-    this.surface.insertBefore(fragment, anchor);
+    this.groups.insert(added, anchor);
     this.elements.splice(head + reused, 0, ...added);
     const firstKept = head + count;
     const below = next[firstKept];
     if (below !== undefined && firstKept > 0) refreshLineClasses(this.elements[firstKept] as HTMLElement, below, next[firstKept - 1]);
+    if (replaced > 0 || count > 0) this.groups.normalize(this.elements[head - 1] ?? null, this.elements[firstKept] ?? null);
     this.lines = [...next];
     this.starts = lineStarts(next);
     if (slotsChanged) this.onSlotsChanged([...this.slots.values()].flat());
@@ -89,7 +93,8 @@ export class DocumentRenderer {
 
   /** The document offset of a DOM boundary inside the surface, or undefined outside it. */
   offsetOf(node: Node, offset: number): number | undefined {
-    if (node === this.surface) return this.lineStartOrEnd(offset);
+    const between = this.groups.lineAfterBoundary(node, offset);
+    if (between !== undefined) return this.startOrEndOf(between);
     const hit = this.lineOf(node);
     if (hit === undefined) return undefined;
     const line = this.lines[hit.index];
@@ -123,6 +128,11 @@ export class DocumentRenderer {
     return this.elements;
   }
 
+  /** The nodes in the surface standing for lines now, as the browser may have left them. */
+  surfaceLineNodes(): Node[] {
+    return this.groups.lineNodes();
+  }
+
   /** The lines as last drawn (the document the DOM shows), `first` to `last` inclusive. */
   drawnLines(first: number, last: number): Line[] {
     return this.lines.slice(first, last + 1).filter((line): line is Line => line !== undefined);
@@ -133,19 +143,20 @@ export class DocumentRenderer {
     return this.starts[index] ?? 0;
   }
 
-  private lineStartOrEnd(childIndex: number): number {
-    const index = Math.min(childIndex, this.lines.length);
-    if (index === this.lines.length) {
-      const last = this.lines.length - 1;
-      return (this.starts[last] as number) + (this.lines[last]?.textLength ?? 0);
+  private startOrEndOf(line: HTMLElement | "end"): number | undefined {
+    if (line !== "end") {
+      const index = this.indexOfElement(line);
+      return index < 0 ? undefined : this.starts[index];
     }
-    return this.starts[index] as number;
+    const last = this.lines.length - 1;
+    return (this.starts[last] ?? 0) + (this.lines[last]?.textLength ?? 0);
   }
 
   private lineOf(node: Node): LineHit | undefined {
     const start = node instanceof Element ? node : node.parentElement;
     const element = start?.closest<HTMLElement>(`[${LINE_ATTRIBUTE}]`);
-    if (!element || element.parentElement !== this.surface) return undefined;
+    const group = element?.parentElement;
+    if (!element || !group?.classList.contains(GROUP_CLASS) || group.parentElement !== this.surface) return undefined;
     const index = this.indexOfElement(element);
     return index < 0 ? undefined : { index, element };
   }

@@ -36,7 +36,7 @@ function changedRegion(surface: HTMLElement, renderer: DocumentRenderer, records
   }
   if (structural) {
     const count = known.length;
-    return { first: 0, last: count - 1, lines: renderer.drawnLines(0, count - 1), elements: [...surface.childNodes], structural };
+    return { first: 0, last: count - 1, lines: renderer.drawnLines(0, count - 1), elements: renderer.surfaceLineNodes(), structural };
   }
   return { first, last, lines: renderer.drawnLines(first, last), elements: known.slice(first, last + 1), structural };
 }

@@ -72,7 +72,7 @@ describe("RichTextEditor drawing", () => {
   it("follows the document and the mode", () => {
     const { surface, scope } = mount([{ insert: "ab\n" }]);
     act(() => scope.controller.replaceText(2, 0, "c\nd"));
-    expect([...surface.children].map((line) => line.textContent)).toEqual(["abc", "d"]);
+    expect([...surface.querySelectorAll("[data-line]")].map((line) => line.textContent)).toEqual(["abc", "d"]);
     expect(surface.getAttribute("contenteditable")).toBe("true");
     act(() => (scope.mode = EditorMode.view));
     expect(surface.getAttribute("contenteditable")).toBe("false");

@@ -1,0 +1,112 @@
+import { LINE_ATTRIBUTE } from "./line-element";
+
+/** Marks the element that holds a run of consecutive line elements. */
+export const GROUP_CLASS = "ed-group";
+
+// A group is the unit the browser may skip laying out and painting while it is off screen
+// (see .ed-group in the stylesheet): typing into a long document then costs about what it
+// costs in a short one. Groups split once they reach twice this size.
+const GROUP_LINES = 64;
+
+function isGroup(node: Node | null): node is HTMLElement {
+  return node instanceof HTMLElement && node.classList.contains(GROUP_CLASS);
+}
+
+// Numbered lists count through CSS counters, which do not reach from one group into the next
+// (groups contain their style), so a group never starts inside a numbered list.
+function continuesNumberedList(line: Element): boolean {
+  return line.classList.contains("ed-ordered") && !line.classList.contains("ed-block-start");
+}
+
+function newGroup(): HTMLElement {
+  const group = document.createElement("div");
+  group.className = GROUP_CLASS;
+  return group;
+}
+
+/**
+ * Keeps a surface's line elements in groups, the surface's only children: lines are inserted
+ * into the group of the line they precede, and groups are split, merged and removed as lines
+ * come and go. The lines stay in document order across the groups.
+ */
+export class LineGroups {
+  constructor(private readonly surface: HTMLElement) {}
+
+  /** Inserts `lines` before the line element `before`, or after the last line when it is null. */
+  insert(lines: readonly HTMLElement[], before: HTMLElement | null): void {
+    if (lines.length === 0) return;
+    const fragment = document.createDocumentFragment();
+    fragment.append(...lines);
+    const group = before?.parentElement ?? this.lastGroup();
+    group.insertBefore(fragment, before);
+  }
+
+  /**
+   * Restores the rules for the groups from the one holding `from` to the one holding `to` (the
+   * first and last group when null): no empty group, none starting inside a numbered list, none
+   * of twice the usual size.
+   */
+  normalize(from: HTMLElement | null, to: HTMLElement | null): void {
+    const first = from?.parentElement ?? this.surface.firstElementChild;
+    const last = to?.parentElement ?? this.surface.lastElementChild;
+    const groups: HTMLElement[] = [];
+    for (let group = first; isGroup(group); group = group.nextElementSibling) {
+      groups.push(group);
+      if (group === last) break;
+    }
+    for (const group of groups) {
+      const head = group.firstElementChild;
+      if (head === null) {
+        group.remove();
+        continue;
+      }
+      const previous = group.previousElementSibling;
+      if (continuesNumberedList(head) && isGroup(previous)) {
+        previous.append(...group.childNodes);
+        group.remove();
+        this.splitIfLarge(previous);
+      } else this.splitIfLarge(group);
+    }
+  }
+
+  /** The nodes standing for lines, in order, as the browser may have left them: the groups' children and anything outside a group. */
+  lineNodes(): Node[] {
+    return [...this.surface.childNodes].flatMap((node) => (isGroup(node) ? [...node.childNodes] : [node]));
+  }
+
+  /**
+   * The line element a DOM boundary between lines comes before, for a boundary in the surface
+   * or in a group; "end" after the last line, undefined for a boundary elsewhere.
+   */
+  lineAfterBoundary(container: Node, childOffset: number): HTMLElement | "end" | undefined {
+    if (container !== this.surface && !(isGroup(container) && container.parentElement === this.surface)) return undefined;
+    for (let node = container.childNodes[childOffset] ?? null; node !== null; node = node.nextSibling) {
+      const line = isGroup(node) ? node.firstElementChild : node;
+      if (line instanceof HTMLElement && line.hasAttribute(LINE_ATTRIBUTE)) return line;
+    }
+    if (container === this.surface) return "end";
+    return this.lineAfterBoundary(this.surface, Array.prototype.indexOf.call(this.surface.childNodes, container) + 1);
+  }
+
+  private lastGroup(): HTMLElement {
+    const last = this.surface.lastElementChild;
+    if (isGroup(last)) return last;
+    return this.surface.appendChild(newGroup());
+  }
+
+  private splitIfLarge(group: HTMLElement): void {
+    if (group.childElementCount < 2 * GROUP_LINES) return;
+    let current = group;
+    let count = 0;
+    for (const line of [...group.children]) {
+      if (count >= GROUP_LINES && !continuesNumberedList(line)) {
+        const next = newGroup();
+        current.after(next);
+        current = next;
+        count = 0;
+      }
+      if (current !== group) current.appendChild(line);
+      count++;
+    }
+  }
+}
