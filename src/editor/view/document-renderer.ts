@@ -1,7 +1,7 @@
 import type { Line } from "../document/line";
 import { domPositionInLine, offsetInLineElement, type DomPosition } from "./dom-position";
 import { LINE_ATTRIBUTE, lineElement, patchLineElement, refreshLineClasses, type EmbedSlot } from "./line-element";
-import { GROUP_CLASS, LineGroups } from "./line-groups";
+import { isLineGroup, LineGroups } from "./line-groups";
 
 /** Where a DOM node sits among the rendered lines. */
 interface LineHit {
@@ -156,7 +156,7 @@ export class DocumentRenderer {
     const start = node instanceof Element ? node : node.parentElement;
     const element = start?.closest<HTMLElement>(`[${LINE_ATTRIBUTE}]`);
     const group = element?.parentElement;
-    if (!element || !group?.classList.contains(GROUP_CLASS) || group.parentElement !== this.surface) return undefined;
+    if (!element || !isLineGroup(group) || group.parentElement !== this.surface) return undefined;
     const index = this.indexOfElement(element);
     return index < 0 ? undefined : { index, element };
   }

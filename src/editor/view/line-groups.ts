@@ -8,7 +8,8 @@ export const GROUP_CLASS = "ed-group";
 // costs in a short one. Groups split once they reach twice this size.
 const GROUP_LINES = 64;
 
-function isGroup(node: Node | null): node is HTMLElement {
+/** Whether `node` is a group of lines. */
+export function isLineGroup(node: Node | null | undefined): node is HTMLElement {
   return node instanceof HTMLElement && node.classList.contains(GROUP_CLASS);
 }
 
@@ -50,7 +51,7 @@ export class LineGroups {
     const first = from?.parentElement ?? this.surface.firstElementChild;
     const last = to?.parentElement ?? this.surface.lastElementChild;
     const groups: HTMLElement[] = [];
-    for (let group = first; isGroup(group); group = group.nextElementSibling) {
+    for (let group = first; isLineGroup(group); group = group.nextElementSibling) {
       groups.push(group);
       if (group === last) break;
     }
@@ -61,7 +62,7 @@ export class LineGroups {
         continue;
       }
       const previous = group.previousElementSibling;
-      if (continuesNumberedList(head) && isGroup(previous)) {
+      if (continuesNumberedList(head) && isLineGroup(previous)) {
         previous.append(...group.childNodes);
         group.remove();
         this.splitIfLarge(previous);
@@ -71,7 +72,7 @@ export class LineGroups {
 
   /** The nodes standing for lines, in order, as the browser may have left them: the groups' children and anything outside a group. */
   lineNodes(): Node[] {
-    return [...this.surface.childNodes].flatMap((node) => (isGroup(node) ? [...node.childNodes] : [node]));
+    return [...this.surface.childNodes].flatMap((node) => (isLineGroup(node) ? [...node.childNodes] : [node]));
   }
 
   /**
@@ -79,9 +80,9 @@ export class LineGroups {
    * or in a group; "end" after the last line, undefined for a boundary elsewhere.
    */
   lineAfterBoundary(container: Node, childOffset: number): HTMLElement | "end" | undefined {
-    if (container !== this.surface && !(isGroup(container) && container.parentElement === this.surface)) return undefined;
+    if (container !== this.surface && !(isLineGroup(container) && container.parentElement === this.surface)) return undefined;
     for (let node = container.childNodes[childOffset] ?? null; node !== null; node = node.nextSibling) {
-      const line = isGroup(node) ? node.firstElementChild : node;
+      const line = isLineGroup(node) ? node.firstElementChild : node;
       if (line instanceof HTMLElement && line.hasAttribute(LINE_ATTRIBUTE)) return line;
     }
     if (container === this.surface) return "end";
@@ -90,7 +91,7 @@ export class LineGroups {
 
   private lastGroup(): HTMLElement {
     const last = this.surface.lastElementChild;
-    if (isGroup(last)) return last;
+    if (isLineGroup(last)) return last;
     return this.surface.appendChild(newGroup());
   }
 
