@@ -128,6 +128,11 @@ export class DocumentRenderer {
     return this.elements;
   }
 
+  /** Gets every line laid out for a key about to move the caret far (see LineGroups.showAllForThisTask). */
+  prepareForCaretJump(): void {
+    this.groups.showAllForThisTask();
+  }
+
   /** The nodes in the surface standing for lines now, as the browser may have left them. */
   surfaceLineNodes(): Node[] {
     return this.groups.lineNodes();

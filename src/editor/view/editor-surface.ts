@@ -10,6 +10,13 @@ import { scrollCaretIntoView } from "./scroll-caret-into-view";
 import { TextSelection } from "./text-selection";
 import { toggledAttribute, toolbarActionAttributes } from "./toolbar-action";
 
+// Keys with which the browser moves the caret by more than a line or two, perhaps into lines off screen.
+const caretJumpKeys = new Set(["Home", "End", "PageUp", "PageDown"]);
+
+function jumpsCaret(event: KeyboardEvent): boolean {
+  return caretJumpKeys.has(event.key) || (event.key.startsWith("Arrow") && (event.ctrlKey || event.metaKey || event.altKey));
+}
+
 const formatInputs: Readonly<Record<string, "bold" | "italic" | "underline">> = {
   formatBold: "bold",
   formatItalic: "italic",
@@ -143,6 +150,7 @@ export class EditorSurface {
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
     this.steppingByKey = event.key.startsWith("Arrow");
+    if (jumpsCaret(event)) this.renderer.prepareForCaretJump();
   };
 
   private readonly onPointerDown = () => {

@@ -8,6 +8,9 @@ export const GROUP_CLASS = "ed-group";
 // costs in a short one. Groups split once they reach twice this size.
 const GROUP_LINES = 64;
 
+/** Set on the surface while every group is laid out, skipped or not. */
+const ALL_GROUPS_SHOWN_CLASS = "ed-all-groups-shown";
+
 /** Whether `node` is a group of lines. */
 export function isLineGroup(node: Node | null | undefined): node is HTMLElement {
   return node instanceof HTMLElement && node.classList.contains(GROUP_CLASS);
@@ -87,6 +90,16 @@ export class LineGroups {
     }
     if (container === this.surface) return "end";
     return this.lineAfterBoundary(this.surface, Array.prototype.indexOf.call(this.surface.childNodes, container) + 1);
+  }
+
+  /**
+   * Lays out every group until the current task ends. The browser finds where a caret jump
+   * lands (the document's end, a page further) only among lines it has laid out, so a key
+   * that jumps must see them all: in a skipped group the caret would stop at its edge.
+   */
+  showAllForThisTask(): void {
+    this.surface.classList.add(ALL_GROUPS_SHOWN_CLASS);
+    setTimeout(() => this.surface.classList.remove(ALL_GROUPS_SHOWN_CLASS));
   }
 
   private lastGroup(): HTMLElement {
