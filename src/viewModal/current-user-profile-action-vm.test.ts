@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { describe, expect, it } from "vitest";
+import { signedInStandInForFile } from "../collections/testing/signed-in-stand-in";
 import { FakeNetworkStatus } from "../platform/fake-network-status";
 import { setNetworkStatus } from "../platform/network-status";
 import { Meteor } from "../services/meteor/meteor";
 import { CurrentUserProfileActionVM } from "./current-user-profile-action-vm";
 
-let standIn: SignedInStandIn;
-beforeAll(async () => {
-  standIn = await startSignedInStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = signedInStandInForFile();
 
 describe("CurrentUserProfileActionVM.deleteAccount", () => {
   it("reports a failure through onError and keeps the user signed in", async () => {
@@ -21,20 +17,20 @@ describe("CurrentUserProfileActionVM.deleteAccount", () => {
     await viewModel.deleteAccount((message) => errors.push(message));
     setNetworkStatus(new FakeNetworkStatus());
     expect(errors).toEqual(["No connection. Try later"]);
-    expect(Meteor.userId).toBe(standIn.userId);
+    expect(Meteor.userId).toBe(standIn().userId);
     viewModel.dispose();
   });
 
   it("deletes the account on the server and signs the user out", async () => {
     const viewModel = new CurrentUserProfileActionVM();
-    expect(viewModel.userId).toBe(standIn.userId);
+    expect(viewModel.userId).toBe(standIn().userId);
     const signedOut = new Promise<void>((resolve) => Meteor.onLogout.addListener(resolve));
     const errors: string[] = [];
     await viewModel.deleteAccount((message) => errors.push(message));
     await signedOut;
     expect(errors).toEqual([]);
     expect(Meteor.userId).toBeUndefined();
-    expect(standIn.server.store.findById("users", standIn.userId)).toBeUndefined();
+    expect(standIn().server.store.findById("users", standIn().userId)).toBeUndefined();
     viewModel.dispose();
   });
 

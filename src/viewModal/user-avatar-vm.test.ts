@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { eventsUntil, notifications, startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { describe, expect, it } from "vitest";
+import { eventsUntil, notifications, signedInStandInForFile } from "../collections/testing/signed-in-stand-in";
 import { UsersCollection } from "../collections/users-collection";
 import { UserAvatarVM } from "./user-avatar-vm";
 
-let standIn: SignedInStandIn;
-beforeAll(async () => {
-  standIn = await startSignedInStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = signedInStandInForFile();
 
 describe("UserAvatarVM", () => {
   it("shows picture, initials and name of the selected user", async () => {
     const avatars = { uploaded: { normal: "https://cdn/u.png" }, google: { normal: "https://g/p.png" } };
-    await standIn.updateUser(standIn.userId, { avatars });
+    await standIn().updateUser(standIn().userId, { avatars });
     const viewModel = UserAvatarVM.forCurrentUser();
     expect([viewModel.avatarUrl, viewModel.initials, viewModel.name]).toEqual(["https://cdn/u.png", "JD", "Jane Doe"]);
     viewModel.dispose();
@@ -23,7 +19,7 @@ describe("UserAvatarVM", () => {
     { fullname: "  ", shown: "bob" },
     { fullname: "", shown: "bob" },
   ])("names a user whose full name is blank ('$fullname') by the user name", async ({ fullname, shown }) => {
-    const mateId = await standIn.insertTeamMate({ fullname });
+    const mateId = await standIn().insertTeamMate({ fullname });
     const viewModel = UserAvatarVM.forUserId(mateId);
     expect([viewModel.name, viewModel.initials]).toEqual([shown, "B"]);
     viewModel.dispose();
@@ -34,10 +30,10 @@ describe("UserAvatarVM", () => {
     const viewModel = UserAvatarVM.forAccountId(accountId);
     const notified = notifications(viewModel);
     expect(viewModel.user).toBeUndefined();
-    const first = await standIn.insertTeamMate({ accountId, fullname: "Ada Lovelace" });
+    const first = await standIn().insertTeamMate({ accountId, fullname: "Ada Lovelace" });
     expect(notified.count).toBe(1);
     expect([viewModel.name, viewModel.initials, viewModel.avatarUrl]).toEqual(["Ada Lovelace", "AL", undefined]);
-    await standIn.insertTeamMate({ accountId, fullname: "Second Arrival" });
+    await standIn().insertTeamMate({ accountId, fullname: "Second Arrival" });
     expect(notified.count).toBe(1);
     UsersCollection.updated(first, { fullname: "Ada King" });
     await notified.reached(2);
@@ -52,7 +48,7 @@ describe("UserAvatarVM", () => {
     ["the user name", { username: "bobby" }, true],
     ["the pictures", { avatars: { gravatar: { normal: "https://gr/b.png" } } }, true],
   ])("refreshes on a change of %s: %s", async (_case, change, refreshes) => {
-    const mateId = await standIn.insertTeamMate({ fullname: "Bob Stone" });
+    const mateId = await standIn().insertTeamMate({ fullname: "Bob Stone" });
     const viewModel = UserAvatarVM.forUserId(mateId);
     const notified = notifications(viewModel);
     UsersCollection.updated(mateId, change);
@@ -64,10 +60,10 @@ describe("UserAvatarVM", () => {
   });
 
   it("never follows a removal", async () => {
-    const mateId = await standIn.insertTeamMate();
+    const mateId = await standIn().insertTeamMate();
     const viewModel = UserAvatarVM.forUserId(mateId);
     const notified = notifications(viewModel);
-    standIn.server.store.remove("users", mateId);
+    standIn().server.store.remove("users", mateId);
     await eventsUntil(UsersCollection.stream.forKey(mateId), () => true);
     expect(notified.count).toBe(0);
     expect(viewModel.name).toBe("Bob Stone");

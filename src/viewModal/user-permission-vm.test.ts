@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { notifications, startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { describe, expect, it } from "vitest";
+import { notifications, signedInStandInForFile } from "../collections/testing/signed-in-stand-in";
 import { UserPermissionVM } from "./user-permission-vm";
 
-let standIn: SignedInStandIn;
-beforeAll(async () => {
-  standIn = await startSignedInStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = signedInStandInForFile();
 
 const summary = (viewModel: UserPermissionVM) => [viewModel.result.isAuthorized, viewModel.result.permission.prettyName];
 
@@ -16,7 +12,7 @@ describe("UserPermissionVM", () => {
     ["adding a file needs editing first", "addCardFilePolicy", true, "Unknown permission"],
     ["an unknown policy refuses", "noSuchPolicy", false, "Unknown permission"],
   ])("%s", (_case, policy, isAuthorized, prettyName) => {
-    const viewModel = new UserPermissionVM(policy, standIn.padId);
+    const viewModel = new UserPermissionVM(policy, standIn().padId);
     expect(summary(viewModel)).toEqual([isAuthorized, prettyName]);
     viewModel.dispose();
   });
@@ -28,26 +24,26 @@ describe("UserPermissionVM", () => {
   });
 
   it("follows the user's permission record, notifying only when the result changes", async () => {
-    const viewModel = new UserPermissionVM("addCardFilePolicy", standIn.padId);
+    const viewModel = new UserPermissionVM("addCardFilePolicy", standIn().padId);
     const notified = notifications(viewModel);
 
-    await standIn.grant("card.update");
+    await standIn().grant("card.update");
     expect(summary(viewModel)).toEqual([false, "Add files to cards"]);
     expect(notified.count).toBe(1);
 
-    await standIn.grant("card.update", "comment.create");
+    await standIn().grant("card.update", "comment.create");
     expect(notified.count).toBe(1);
 
-    await standIn.grant("comment.create");
+    await standIn().grant("comment.create");
     expect(summary(viewModel)).toEqual([false, "Edit cards"]);
     expect(notified.count).toBe(2);
 
-    await standIn.grant("card.file.add", "card.update");
+    await standIn().grant("card.file.add", "card.update");
     expect(summary(viewModel)).toEqual([true, "Unknown permission"]);
     expect(notified.count).toBe(3);
 
     viewModel.dispose();
-    await standIn.grant();
+    await standIn().grant();
     expect(notified.count).toBe(3);
   });
 });

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/server";
 import { FakeNetworkStatus } from "../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
@@ -134,5 +135,18 @@ export async function startSignedInStandIn(): Promise<SignedInStandIn> {
       await Meteor.logout().catch(() => undefined);
       await server.close();
     },
+  };
+}
+
+/** One signed-in stand-in for the whole test file: started before its first test, closed after its last. */
+export function signedInStandInForFile(): () => SignedInStandIn {
+  let standIn: SignedInStandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startSignedInStandIn();
+  });
+  afterAll(() => standIn?.close());
+  return () => {
+    if (standIn === undefined) throw new Error("The signed-in stand-in is only there while the file's tests run");
+    return standIn;
   };
 }
