@@ -1,6 +1,6 @@
 import { settings } from "./config/settings";
 import { PlatformExt } from "./extensions/platform-ext";
-import { setGoogleSignIn } from "./platform/google-sign-in";
+import { googleSignIn } from "./platform/google-sign-in";
 import { GoogleSignInWeb } from "./platform/google-sign-in-web";
 import { AwsS3Client } from "./services/aws-s3/aws-s3-client";
 import { Meteor } from "./services/meteor/meteor";
@@ -13,7 +13,7 @@ const platformName = PlatformExt.getPlatformName();
 // back (and Google refuses sign-in inside an app's own WebView), so there the redirect is not offered.
 if (platformName === "") {
   // Before anything touches the address: a Google sign-in may have just returned in its fragment.
-  setGoogleSignIn(new GoogleSignInWeb({ identityPage: settings.googleSignInPage, clientId: settings.googleClientId }));
+  googleSignIn.install(new GoogleSignInWeb({ identityPage: settings.googleSignInPage, clientId: settings.googleClientId }));
 }
 // The session's client is created inside `connect`, and the collection mirrors take their
 // caches from it on first use, so the connection starts before the root exists.

@@ -9,10 +9,10 @@ import { FakeImageCache } from "./platform/image-cache-fake";
 import { imageCache } from "./platform/image-cache";
 import { FakeNetworkStatus } from "./platform/fake-network-status";
 import { FakeSecureTokenStorage } from "./platform/fake-secure-token-storage";
-import { setNetworkStatus } from "./platform/network-status";
+import { networkStatus } from "./platform/network-status";
 import { FakeOrientationLock } from "./platform/orientation-lock-fake";
 import { orientationLock } from "./platform/orientation-lock";
-import { setSecureTokenStorage } from "./platform/secure-token-storage";
+import { secureTokenStorage } from "./platform/secure-token-storage";
 import { nodeSocketFactory } from "./services/meteor/ddp/node-socket-factory";
 import { Meteor } from "./services/meteor/meteor";
 import { NavigationService } from "./services/navigation-service";
@@ -39,8 +39,8 @@ function eventually(check: () => void): Promise<void> {
 }
 
 beforeAll(async () => {
-  setNetworkStatus(new FakeNetworkStatus());
-  setSecureTokenStorage(new FakeSecureTokenStorage());
+  networkStatus.install(new FakeNetworkStatus());
+  secureTokenStorage.install(new FakeSecureTokenStorage());
   crashReporter.install(crashes);
   imageCache.install(pictures);
   backButton.install(new FakeBackButton());

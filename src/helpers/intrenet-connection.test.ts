@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeNetworkStatus } from "../platform/fake-network-status";
-import { setNetworkStatus } from "../platform/network-status";
+import { networkStatus } from "../platform/network-status";
 import { IntrenetConnection } from "./intrenet-connection";
 
-afterEach(() => setNetworkStatus(new FakeNetworkStatus()));
+afterEach(() => networkStatus.install(new FakeNetworkStatus()));
 
 describe("IntrenetConnection.isConnection", () => {
   it.each([
@@ -11,7 +11,7 @@ describe("IntrenetConnection.isConnection", () => {
     ["the device reports none", () => Promise.resolve(false), false],
     ["the network status cannot be read", () => Promise.reject(new Error("plugin missing")), false],
   ])("answers for when %s", async (_label, isConnected, expected) => {
-    setNetworkStatus({ isConnected });
+    networkStatus.install({ isConnected });
     await expect(IntrenetConnection.isConnection()).resolves.toBe(expected);
   });
 });

@@ -8,7 +8,7 @@ export const IntrenetConnection = {
   /** True when the device reports a connection; false when it does not or cannot tell. Never fails. */
   async isConnection(): Promise<boolean> {
     try {
-      return await networkStatus().isConnected();
+      return await networkStatus.get().isConnected();
     } catch {
       return false;
     }

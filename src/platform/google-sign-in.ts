@@ -21,13 +21,5 @@ const unavailable: GoogleSignIn = {
   signOut: () => Promise.resolve(),
 };
 
-const seam = new PlatformSeam<GoogleSignIn>(() => unavailable);
-
 /** The installed implementation; until the app installs one, sign-in is refused. */
-export function googleSignIn(): GoogleSignIn {
-  return seam.get();
-}
-
-export function setGoogleSignIn(implementation: GoogleSignIn): void {
-  seam.install(implementation);
-}
+export const googleSignIn = new PlatformSeam<GoogleSignIn>(() => unavailable);

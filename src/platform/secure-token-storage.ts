@@ -8,13 +8,5 @@ export interface SecureTokenStorage {
   remove(key: string): Promise<void>;
 }
 
-const seam = new PlatformSeam<SecureTokenStorage>(() => new CapacitorSecureTokenStorage());
-
 /** The installed implementation; the Capacitor one unless a test installed another. */
-export function secureTokenStorage(): SecureTokenStorage {
-  return seam.get();
-}
-
-export function setSecureTokenStorage(implementation: SecureTokenStorage): void {
-  seam.install(implementation);
-}
+export const secureTokenStorage = new PlatformSeam<SecureTokenStorage>(() => new CapacitorSecureTokenStorage());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { signedInStandInForFile } from "../collections/testing/signed-in-stand-in";
 import { FakeNetworkStatus } from "../platform/fake-network-status";
-import { setNetworkStatus } from "../platform/network-status";
+import { networkStatus } from "../platform/network-status";
 import { Meteor } from "../services/meteor/meteor";
 import { CurrentUserProfileActionVM } from "./current-user-profile-action-vm";
 
@@ -11,11 +11,11 @@ describe("CurrentUserProfileActionVM.deleteAccount", () => {
   it("reports a failure through onError and keeps the user signed in", async () => {
     const offline = new FakeNetworkStatus();
     offline.connected = false;
-    setNetworkStatus(offline);
+    networkStatus.install(offline);
     const viewModel = new CurrentUserProfileActionVM();
     const errors: string[] = [];
     await viewModel.deleteAccount((message) => errors.push(message));
-    setNetworkStatus(new FakeNetworkStatus());
+    networkStatus.install(new FakeNetworkStatus());
     expect(errors).toEqual(["No connection. Try later"]);
     expect(Meteor.userId).toBe(standIn().userId);
     viewModel.dispose();

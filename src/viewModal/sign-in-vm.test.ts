@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { issueGoogleTokens, subjectForEmail } from "../../devserver/google-identity/google-id-token";
 import { googleIdentitySettingsFromEnv } from "../../devserver/google-identity/google-identity-settings";
 import { FakeGoogleSignIn } from "../platform/fake-google-sign-in";
-import { setGoogleSignIn } from "../platform/google-sign-in";
+import { googleSignIn } from "../platform/google-sign-in";
 import { GoogleSignInWeb } from "../platform/google-sign-in-web";
 import { Meteor } from "../services/meteor/meteor";
 import { SignInVM } from "./sign-in-vm";
@@ -61,11 +61,11 @@ describe("SignInVM against the stand-in", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["the dialog was cancelled", () => setGoogleSignIn(Object.assign(new FakeGoogleSignIn(), { tokens: undefined })), "Google sign-in was cancelled"],
+    ["the dialog was cancelled", () => googleSignIn.install(Object.assign(new FakeGoogleSignIn(), { tokens: undefined })), "Google sign-in was cancelled"],
     [
       "the device is offline",
       () => {
-        setGoogleSignIn(new FakeGoogleSignIn());
+        googleSignIn.install(new FakeGoogleSignIn());
         standIn.network.connected = false;
       },
       "Invalid argument(s): No connection. Try later",
@@ -85,7 +85,7 @@ describe("SignInVM against the stand-in", () => {
     const tokens = issueGoogleTokens({ sub: subjectForEmail(email), email, name: "Gail" }, settings.clientId, settings, new Date());
     const fragment = new URLSearchParams({ id_token: tokens.idToken, access_token: tokens.accessToken, state: "s1" });
     const states = new Map([["direda.googleSignIn.state", "s1"]]);
-    setGoogleSignIn(
+    googleSignIn.install(
       new GoogleSignInWeb({
         identityPage: `${standIn.server.url}/dev/google-sign-in`,
         clientId: settings.clientId,

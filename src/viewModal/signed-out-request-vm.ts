@@ -42,7 +42,7 @@ export class SignedOutRequestVM extends ChangeNotifierDisposable {
    */
   async continueReturnedGoogleSignIn(onError: ShowError): Promise<void> {
     await Promise.resolve();
-    if (!this.isDisposed && googleSignIn().hasReturnedSignIn) this.signInWithGoogle(onError);
+    if (!this.isDisposed && googleSignIn.get().hasReturnedSignIn) this.signInWithGoogle(onError);
   }
 
   /** Runs `request` unless one is running; a failure makes the screen usable again. */

@@ -10,8 +10,8 @@ import { LocalCrashReporter } from "../../platform/crash-reporter-local";
 import { crashReporter } from "../../platform/crash-reporter";
 import { FakeNetworkStatus } from "../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
-import { setNetworkStatus } from "../../platform/network-status";
-import { setSecureTokenStorage } from "../../platform/secure-token-storage";
+import { networkStatus } from "../../platform/network-status";
+import { secureTokenStorage } from "../../platform/secure-token-storage";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { Meteor } from "../../services/meteor/meteor";
 import { waitUntil } from "../../services/meteor/testing/wait-until";
@@ -136,8 +136,8 @@ export class BoardTestServer {
   }
 
   private async signIn(wsUrl: string): Promise<void> {
-    setNetworkStatus(new FakeNetworkStatus());
-    setSecureTokenStorage(new FakeSecureTokenStorage());
+    networkStatus.install(new FakeNetworkStatus());
+    secureTokenStorage.install(new FakeSecureTokenStorage());
     crashReporter.install(this.crashes);
     await Meteor.connect(wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
     // Without a stored token the session signs out once connected; signing in before that would be undone.

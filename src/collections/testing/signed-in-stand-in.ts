@@ -4,8 +4,8 @@ import { FakeNetworkStatus } from "../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
 import { LocalCrashReporter } from "../../platform/crash-reporter-local";
 import { crashReporter } from "../../platform/crash-reporter";
-import { setNetworkStatus } from "../../platform/network-status";
-import { setSecureTokenStorage } from "../../platform/secure-token-storage";
+import { networkStatus } from "../../platform/network-status";
+import { secureTokenStorage } from "../../platform/secure-token-storage";
 import { Meteor } from "../../services/meteor/meteor";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { TeamHelper } from "../../helpers/team-helper";
@@ -79,8 +79,8 @@ export interface SignedInStandIn {
 
 /** Signs a new account up on a fresh stand-in and opens the dashboard subscription of its team. */
 export async function startSignedInStandIn(): Promise<SignedInStandIn> {
-  setNetworkStatus(new FakeNetworkStatus());
-  setSecureTokenStorage(new FakeSecureTokenStorage());
+  networkStatus.install(new FakeNetworkStatus());
+  secureTokenStorage.install(new FakeSecureTokenStorage());
   const crashes = new LocalCrashReporter(() => undefined);
   crashReporter.install(crashes);
   const server = await startDevServer();

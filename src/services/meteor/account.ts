@@ -87,7 +87,7 @@ export class Account {
     await this.call("logout", []).catch(() => undefined);
     this.currentUserId = undefined;
     await this.tokens.clear().catch(() => undefined);
-    googleSignIn()
+    googleSignIn.get()
       .signOut()
       .catch(() => undefined);
     this.onLogout.send();

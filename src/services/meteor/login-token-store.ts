@@ -27,7 +27,7 @@ export class LoginTokenStore {
 
   read(): Promise<StoredLoginToken | undefined> {
     return this.enqueue(async () => {
-      const storage = secureTokenStorage();
+      const storage = secureTokenStorage.get();
       const token = await storage.read(TOKEN_KEY);
       if (token === undefined) return undefined;
       const expires = await storage.read(EXPIRES_KEY);
@@ -37,7 +37,7 @@ export class LoginTokenStore {
 
   save(token: string, expires: Date): Promise<void> {
     return this.enqueue(async () => {
-      const storage = secureTokenStorage();
+      const storage = secureTokenStorage.get();
       await storage.write(TOKEN_KEY, token);
       await storage.write(EXPIRES_KEY, localDateTimeText(expires));
     });
@@ -45,7 +45,7 @@ export class LoginTokenStore {
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      const storage = secureTokenStorage();
+      const storage = secureTokenStorage.get();
       await Promise.all([storage.remove(TOKEN_KEY), storage.remove(EXPIRES_KEY)]);
     });
   }

@@ -142,7 +142,7 @@ export class _Meteor {
   }
 
   async signInWithGoogle(): Promise<void> {
-    const tokens = await googleSignIn().signIn();
+    const tokens = await googleSignIn.get().signIn();
     await this.account.login([googleLogin(tokens)]);
   }
 

@@ -1,8 +1,8 @@
 import { startDevServer, type DevServer } from "../../../devserver/server";
 import { FakeNetworkStatus } from "../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
-import { setNetworkStatus } from "../../platform/network-status";
-import { setSecureTokenStorage } from "../../platform/secure-token-storage";
+import { networkStatus } from "../../platform/network-status";
+import { secureTokenStorage } from "../../platform/secure-token-storage";
 import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { Meteor } from "../../services/meteor/meteor";
 
@@ -19,8 +19,8 @@ export async function startSignedOutStandIn(): Promise<SignedOutStandIn> {
   // The default bcrypt cost makes every log-in take a noticeable fraction of a second.
   process.env.BCRYPT_ROUNDS = "4";
   const network = new FakeNetworkStatus();
-  setNetworkStatus(network);
-  setSecureTokenStorage(new FakeSecureTokenStorage());
+  networkStatus.install(network);
+  secureTokenStorage.install(new FakeSecureTokenStorage());
   const server = await startDevServer();
   await Meteor.connect(server.wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
   return {

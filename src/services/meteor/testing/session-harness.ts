@@ -2,9 +2,9 @@ import { afterEach, beforeEach } from "vitest";
 import { FakeGoogleSignIn } from "../../../platform/fake-google-sign-in";
 import { FakeNetworkStatus } from "../../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../../platform/fake-secure-token-storage";
-import { setGoogleSignIn } from "../../../platform/google-sign-in";
-import { setNetworkStatus } from "../../../platform/network-status";
-import { setSecureTokenStorage } from "../../../platform/secure-token-storage";
+import { googleSignIn } from "../../../platform/google-sign-in";
+import { networkStatus } from "../../../platform/network-status";
+import { secureTokenStorage } from "../../../platform/secure-token-storage";
 import { _Meteor } from "../meteor";
 import { RecordingSocketFactory, type WireMessage } from "./recording-socket-factory";
 import { FIXTURE_USER, SessionFixture } from "./session-fixture";
@@ -22,9 +22,9 @@ export class SessionHarness {
     readonly fixture: SessionFixture,
     now?: () => Date,
   ) {
-    setSecureTokenStorage(this.storage);
-    setNetworkStatus(this.network);
-    setGoogleSignIn(this.google);
+    secureTokenStorage.install(this.storage);
+    networkStatus.install(this.network);
+    googleSignIn.install(this.google);
     this.session = new _Meteor(now);
   }
 
