@@ -3,7 +3,8 @@
 // per-document listeners (view models following one user each) against a single listener.
 import { BaseCollection } from "../src/collections/base-collection";
 import { UserModel } from "../src/models/user-model";
-import { CollectionCache, type DocumentMap } from "../src/services/meteor/ddp/collection-cache";
+import { CollectionCache } from "../src/services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../src/models/document-map";
 
 const DOCUMENTS = 100_000;
 const KEYED_LISTENERS = 1_000;

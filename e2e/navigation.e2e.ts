@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import type { _NavigationService } from "../src/services/navigation-service";
+import type { _NavigationService } from "../src/services/navigation/navigation-service";
 import { appUrl } from "./app-url";
 import { holdServerMessages } from "./held-server-messages";
 

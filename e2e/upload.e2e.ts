@@ -4,7 +4,7 @@ import { appUrl } from "./app-url";
 
 // Module types for the page, which loads the same files from Vite by their URL paths.
 type ClientModule = typeof import("../src/services/aws-s3/aws-s3-client");
-type LocalFileModule = typeof import("../src/services/aws-s3/local-file");
+type LocalFileModule = typeof import("../src/platform/local-file");
 type FileCacheModule = typeof import("../src/platform/file-cache-browser");
 type QueueModule = typeof import("../src/collections/uploading-files-collection");
 type SettingsModule = typeof import("../src/config/settings");
@@ -53,7 +53,7 @@ test.beforeEach(async ({ page }) => {
 test("a file put from the app lands in the stand-in and is served at its CDN address", async ({ page, request }) => {
   const uploaded = await page.evaluate(async () => {
     const { AwsS3Client } = (await import("/src/services/aws-s3/aws-s3-client.ts" as string)) as ClientModule;
-    const { localFileOf } = (await import("/src/services/aws-s3/local-file.ts" as string)) as LocalFileModule;
+    const { localFileOf } = (await import("/src/platform/local-file.ts" as string)) as LocalFileModule;
     const client = AwsS3Client.productionConf();
     const picked = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], "Beach Day (2).JPG", { type: "image/jpeg" });
     const key = await client.putFile(localFileOf(picked));
@@ -93,7 +93,7 @@ test("a file put from the app lands in the stand-in and is served at its CDN add
 test("an empty file is refused and the queue lets it go with the reason", async ({ page }) => {
   const outcome = await page.evaluate(async () => {
     const { UploadingFilesCollection } = (await import("/src/collections/uploading-files-collection.ts" as string)) as QueueModule;
-    const { localFileOf } = (await import("/src/services/aws-s3/local-file.ts" as string)) as LocalFileModule;
+    const { localFileOf } = (await import("/src/platform/local-file.ts" as string)) as LocalFileModule;
     try {
       await UploadingFilesCollection.upload("card-e2e", [localFileOf(new File([], "empty.txt"))]);
       return { failed: false, message: "", left: UploadingFilesCollection.find("card-e2e").length };

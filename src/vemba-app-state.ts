@@ -2,11 +2,11 @@ import { UsersCollection } from "./collections/users-collection";
 import { TeamHelper } from "./helpers/team-helper";
 import { crashReporter } from "./platform/crash-reporter";
 import { imageCache } from "./platform/image-cache";
-import { currentRouteNavigatorObserver } from "./services/current-route-navigator-observer";
+import { currentRouteNavigatorObserver } from "./services/navigation/current-route-navigator-observer";
 import type { ListenerInterface } from "./services/meteor/base-listener";
 import { Meteor } from "./services/meteor/meteor";
-import { NavigationService } from "./services/navigation-service";
-import { NavigatorRoute } from "./widgets/navigator-route";
+import { NavigationService } from "./services/navigation/navigation-service";
+import { NavigatorRoute } from "./services/navigation/navigator-route";
 
 /** The signed-out routes that a log-in leaves for the dashboard. */
 const signedOutRoutes: ReadonlySet<string> = new Set(["/", "login", "signUp"]);

@@ -15,7 +15,7 @@ import { orientationLock } from "./platform/orientation-lock";
 import { secureTokenStorage } from "./platform/secure-token-storage";
 import { nodeSocketFactory } from "./services/meteor/ddp/node-socket-factory";
 import { Meteor } from "./services/meteor/meteor";
-import { NavigationService } from "./services/navigation-service";
+import { NavigationService } from "./services/navigation/navigation-service";
 import { VembaApp } from "./vemba-app";
 
 const crashes = new LocalCrashReporter(() => undefined);

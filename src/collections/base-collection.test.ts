@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CollectionCache, type DocumentMap } from "../services/meteor/ddp/collection-cache";
+import { CollectionCache } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../models/document-map";
 import { readNumber, readString } from "../models/document-fields";
 import { BaseCollection } from "./base-collection";
 import type { CollectionEvent } from "./collection-event";

@@ -1,4 +1,5 @@
-import type { CacheNotification, CollectionCache, DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { CacheNotification, CollectionCache } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../models/document-map";
 import { Meteor } from "../services/meteor/meteor";
 import { crashReporter } from "../platform/crash-reporter";
 import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";

@@ -6,7 +6,7 @@ import { CardTaskModel } from "../models/card-task-model";
 import { CardTextModel } from "../models/card-text-model";
 import type { PadColumnModel } from "../models/pad-column-model";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "../platform/local-file";
 import { Meteor } from "../services/meteor/meteor";
 import { waitUntil } from "../services/meteor/testing/wait-until";
 import { CardsCollection } from "./cards-collection";

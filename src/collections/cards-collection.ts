@@ -2,8 +2,9 @@ import type Delta from "quill-delta";
 import { DeltaExt } from "../extensions/delta-ext";
 import type { CardModel } from "../models/card-model";
 import type { CardOption, CardOptionPayload } from "../models/card-option";
+import { CARDS_COLLECTION_NAME } from "../models/cards-collection-name";
 import { createCardModel } from "../models/create-card-model";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../models/document-map";
 import { Meteor } from "../services/meteor/meteor";
 import { BaseCollection } from "./base-collection";
 
@@ -46,7 +47,7 @@ export interface TaskCardEdit {
 /** Mirror of the "direda" collection, with the calls that create and edit cards. */
 export class _CardsCollection extends BaseCollection<CardModel> {
   constructor() {
-    super("direda", createCardModel);
+    super(CARDS_COLLECTION_NAME, createCardModel);
   }
 
   /** Creates a text card; its body goes to the server in the server's form. */

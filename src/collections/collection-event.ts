@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../models/document-map";
 
 /** Base of the events a mirror publishes: the document id and, except for removals, a record. */
 export abstract class CollectionStreamEvent<T> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "../platform/local-file";
 import { UploadFailedError } from "../services/aws-s3/upload-failed-error";
 import { UploadingFilesVM } from "../viewModal/uploading-files-vm";
 import { _UploadingFilesCollection, type FileUploader } from "./uploading-files-collection";

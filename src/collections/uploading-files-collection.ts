@@ -1,6 +1,6 @@
 import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "../platform/local-file";
 
 /** Sends one file to storage and yields its storage key. */
 export type FileUploader = (file: LocalFile) => Promise<string>;

@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readBoolean, readList, readString } from "./document-fields";
 
 /** One entry of a pad's access schema: a role and the groups it applies to. */

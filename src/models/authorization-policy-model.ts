@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { expectPresent, mapField, readListOf, readString } from "./document-fields";
 import type { UserPermission } from "./user-permission";
 

@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { CardModel } from "./card-model";
 import { CardOption } from "./card-option";
 import { readListOfMaps } from "./read-list-of-maps";

@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readDateTime, readString } from "./document-fields";
 
 /** One entry of a card's edit history. */

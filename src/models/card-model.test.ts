@@ -1,7 +1,7 @@
 import Delta from "quill-delta";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Meteor } from "../services/meteor/meteor";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { CardCheckListModel } from "./card-check-list-model";
 import { CardOption } from "./card-option";
 import { CardTaskModel } from "./card-task-model";

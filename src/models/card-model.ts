@@ -1,7 +1,7 @@
 import { FilesCollection } from "../collections/files-collection";
 import type { _UploadingFilesCollection } from "../collections/uploading-files-collection";
-import type { LocalFile } from "../services/aws-s3/local-file";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { LocalFile } from "../platform/local-file";
+import type { DocumentMap } from "./document-map";
 import { Meteor } from "../services/meteor/meteor";
 import { CardAssigment } from "./card-assigment";
 import { CardEditor } from "./card-editor";

@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readBoolean, readInteger, readListOfType, readString, textField } from "./document-fields";
 
 /** One item of a checklist as "task.create" and "task.update" send it. */

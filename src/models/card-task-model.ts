@@ -1,7 +1,7 @@
-import { CardsCollection } from "../collections/cards-collection";
 import { ArgumentError } from "../services/meteor/argument-error";
 import { Meteor } from "../services/meteor/meteor";
 import { CardCheckListModel } from "./card-check-list-model";
+import { CARDS_COLLECTION_NAME } from "./cards-collection-name";
 
 export const NO_SUCH_ITEM_MESSAGE = "This item is no longer on the list";
 export const SIGNED_OUT_MESSAGE = "Please sign in to tick items";
@@ -29,11 +29,12 @@ export class CardTaskModel extends CardCheckListModel {
     if (userId === undefined) throw new ArgumentError(SIGNED_OUT_MESSAGE);
 
     items[index] = item.withVoters(item.voters.length > 0 ? [] : [userId]);
-    CardsCollection.updated(this.id, { options: items.map((option) => option.toMap()) });
+    const mirror = Meteor.collection(CARDS_COLLECTION_NAME);
+    mirror.changed(this.id, { options: items.map((option) => option.toMap()) });
     try {
       return await Meteor.call("task.checking", [{ id: this.id, name }]);
     } catch (error) {
-      CardsCollection.updated(this.id, { options: this.options });
+      mirror.changed(this.id, { options: this.options });
       throw error;
     }
   }

@@ -1,6 +1,6 @@
 import type Delta from "quill-delta";
 import { DeltaExt } from "../extensions/delta-ext";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { CardModel } from "./card-model";
 import { readList, readString } from "./document-fields";
 

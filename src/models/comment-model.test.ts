@@ -1,6 +1,6 @@
 import Delta from "quill-delta";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { Meteor } from "../services/meteor/meteor";
 import { CommentModel } from "./comment-model";
 import { DocumentFieldTypeError } from "./document-fields";

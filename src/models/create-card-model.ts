@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import type { CardModel } from "./card-model";
 import { CardTaskModel } from "./card-task-model";
 import { CardTextModel } from "./card-text-model";

@@ -11,7 +11,7 @@ import {
   readString,
   textField,
 } from "./document-fields";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 
 type Reader = (document: DocumentMap, key: string) => unknown;
 

@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { DateTimeExt } from "../extensions/date-time-ext";
 
 /** A present document value of the wrong type; records fail to build with it. */

@@ -1,8 +1,8 @@
 import { FileHelper } from "../helpers/file-helper";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "../platform/local-file";
 import { random20Bit } from "../services/aws-s3/random-20-bit";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readDateTime, readString } from "./document-fields";
 
 /** A fresh id for a record made on the device: 20 random bits in hex, without leading zeros. */

@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readInteger, readString } from "./document-fields";
 
 /** How many comments a card has; the document id is the card's id. */

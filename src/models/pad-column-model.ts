@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readBoolean, readDateTime, readInteger, readString } from "./document-fields";
 
 /** A column of a pad, holding cards; read-only. */

@@ -3,7 +3,7 @@ import { PadColumnsCollection } from "../collections/pad-columns-collection";
 import { PadsCollection } from "../collections/pads-collection";
 import { BoardTestServer } from "../collections/testing/board-test-server";
 import { TeamHelper } from "../helpers/team-helper";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { waitUntil } from "../services/meteor/testing/wait-until";
 import { DocumentFieldTypeError } from "./document-fields";
 import { PadColumnModel } from "./pad-column-model";

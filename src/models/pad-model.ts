@@ -1,5 +1,5 @@
 import { PadColumnsCollection } from "../collections/pad-columns-collection";
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { AccessResourceModel } from "./access-resource-model";
 import { readBoolean, readInteger, readListOfType, readString, textField } from "./document-fields";
 import { readListOfMaps } from "./read-list-of-maps";

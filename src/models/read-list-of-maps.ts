@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { expectPresent, mapField, readListOf } from "./document-fields";
 
 /** The list under `key` with every element, which must be a map, built by `build`; absent when the key is. */

@@ -3,7 +3,7 @@ import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { _UploadingFilesCollection } from "../collections/uploading-files-collection";
 import { BoardTestServer, type BoardMethod } from "../collections/testing/board-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "../platform/local-file";
 import { UploadFailedError } from "../services/aws-s3/upload-failed-error";
 import { CardTextModel } from "./card-text-model";
 import { CommentModel } from "./comment-model";

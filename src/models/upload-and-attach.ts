@@ -1,5 +1,5 @@
 import { UploadingFilesCollection, type _UploadingFilesCollection } from "../collections/uploading-files-collection";
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "../platform/local-file";
 import { Meteor } from "../services/meteor/meteor";
 
 /**

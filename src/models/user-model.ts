@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { Meteor } from "../services/meteor/meteor";
 import { passwordDigest } from "../services/meteor/password-digest";
 import { expectPresent, mapField, readBoolean, readDateTime, readListOf, readMap, readString } from "./document-fields";

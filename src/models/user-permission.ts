@@ -1,4 +1,4 @@
-import type { DocumentMap } from "../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "./document-map";
 import { readListOfType, readString, textField } from "./document-fields";
 
 /** The permissions one user holds on one resource (a pad) within one team. */

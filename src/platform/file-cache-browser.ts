@@ -1,4 +1,4 @@
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "./local-file";
 import type { FileCache } from "./file-cache";
 
 const diskCacheName = "direda-files";

@@ -1,4 +1,4 @@
-import type { LocalFile } from "../services/aws-s3/local-file";
+import type { LocalFile } from "./local-file";
 import { BrowserFileCache } from "./file-cache-browser";
 import { PlatformSeam } from "./platform-seam";
 

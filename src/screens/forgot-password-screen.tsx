@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { ScaffoldStateExt } from "../extensions/scaffold-state-ext";
-import { currentRouteNavigatorObserver } from "../services/current-route-navigator-observer";
-import { NavigationService } from "../services/navigation-service";
+import { currentRouteNavigatorObserver } from "../services/navigation/current-route-navigator-observer";
+import { NavigationService } from "../services/navigation/navigation-service";
 import { ForgotPasswordVM } from "../viewModal/forgot-password-vm";
 import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { useListenable } from "../viewModal/use-listenable";

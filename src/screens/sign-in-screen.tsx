@@ -1,4 +1,4 @@
-import { NavigationService } from "../services/navigation-service";
+import { NavigationService } from "../services/navigation/navigation-service";
 import { SignedOutFields } from "../viewModal/signed-out-fields";
 import { SignInVM } from "../viewModal/sign-in-vm";
 import { useListenable } from "../viewModal/use-listenable";

@@ -1,5 +1,5 @@
 import { Meteor } from "../services/meteor/meteor";
-import { ChangeNotifierDisposable } from "./change-notifier-disposable";
+import { ChangeNotifierDisposable } from "../base/change-notifier-disposable";
 import { messageOf } from "./message-of";
 import type { ShowError } from "./signed-out-request-vm";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RouteSettings } from "../widgets/navigator-route";
+import type { RouteSettings } from "../services/navigation/navigator-route";
 import { Routers } from "./routers";
 
 describe("Routers.generate", () => {

@@ -6,7 +6,7 @@ import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
 import { SignedInPage } from "../screens/signed-in-page";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
-import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../widgets/navigator-route";
+import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../services/navigation/navigator-route";
 
 interface RouteEntry {
   /** Guarded screens refuse the system back action. */

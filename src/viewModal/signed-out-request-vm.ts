@@ -1,6 +1,6 @@
 import { googleSignIn } from "../platform/google-sign-in";
 import { Meteor } from "../services/meteor/meteor";
-import { ChangeNotifierDisposable } from "./change-notifier-disposable";
+import { ChangeNotifierDisposable } from "../base/change-notifier-disposable";
 import { messageOf } from "./message-of";
 
 /** Receives the text of a failed request, for the screen's red snack bar. */

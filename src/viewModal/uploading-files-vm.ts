@@ -1,7 +1,7 @@
 import { type _UploadingFilesCollection, UploadingFilesCollection } from "../collections/uploading-files-collection";
 import type { Unlisten } from "../helpers/event-stream";
 import { FileModel } from "../models/file-model";
-import { ChangeNotifier } from "./change-notifier";
+import { ChangeNotifier } from "../base/change-notifier";
 
 /** One owner's files while they upload, as local file records; notifies when that list changes. */
 export class UploadingFilesVM extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { Listenable } from "./change-notifier";
+import type { Listenable } from "../base/change-notifier";
 
 /** Re-renders the calling component whenever `listenable` notifies; returns it unchanged. */
 export function useListenable<T extends Listenable>(listenable: T): T {

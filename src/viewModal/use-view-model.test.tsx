@@ -2,7 +2,7 @@
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { mountForTest, settle } from "../widgets/navigator-test-root";
-import { ChangeNotifierDisposable } from "./change-notifier-disposable";
+import { ChangeNotifierDisposable } from "../base/change-notifier-disposable";
 import { useListenable } from "./use-listenable";
 import { useViewModel } from "./use-view-model";
 

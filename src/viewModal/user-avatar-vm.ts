@@ -3,7 +3,7 @@ import type { CollectionEvent } from "../collections/collection-event";
 import type { Unlisten } from "../helpers/event-stream";
 import type { UserModel } from "../models/user-model";
 import { Meteor } from "../services/meteor/meteor";
-import { ChangeNotifier } from "./change-notifier";
+import { ChangeNotifier } from "../base/change-notifier";
 import { userShownName } from "./user-shown-name";
 
 /** Selects the user an avatar shows; asked with an absent record, it must answer false. */

@@ -3,7 +3,7 @@ import { UserPermissionsCollection } from "../collections/user-permissions-colle
 import type { Unlisten } from "../helpers/event-stream";
 import { AuthorizationResult, authorize } from "../models/authorization-policy-model";
 import type { UserPermission } from "../models/user-permission";
-import { ChangeNotifier, type Listenable } from "./change-notifier";
+import { ChangeNotifier, type Listenable } from "../base/change-notifier";
 import type { Disposable } from "./use-view-model";
 
 /** A permission check kept current; it notifies only when the verdict or the missing permission changes. */

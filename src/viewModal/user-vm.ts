@@ -1,7 +1,7 @@
 import { UsersCollection } from "../collections/users-collection";
 import type { Unlisten } from "../helpers/event-stream";
 import type { UserModel } from "../models/user-model";
-import { ChangeNotifier } from "./change-notifier";
+import { ChangeNotifier } from "../base/change-notifier";
 
 /** Keeps one user's record current for a screen. */
 export class UserVM extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { createGesture, type GestureDetail } from "@ionic/react";
 import { useEffect, type RefObject } from "react";
-import type { NavigatorRoute } from "./navigator-route";
-import type { NavigatorState } from "./navigator-state";
+import type { NavigatorRoute } from "../services/navigation/navigator-route";
+import type { NavigatorState } from "../services/navigation/navigator-state";
 
 /** Share of the layer's size, or speed in px/ms, past which a released drag pops the route. */
 const poppingShare = 0.3;

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { NavigatorRoute } from "./navigator-route";
+import type { NavigatorRoute } from "../services/navigation/navigator-route";
 
 /** The route whose screen is being rendered. */
 export const NavigatorRouteContext = createContext<NavigatorRoute | undefined>(undefined);

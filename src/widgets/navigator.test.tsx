@@ -3,13 +3,13 @@ import { StrictMode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeBackButton } from "../platform/back-button-fake";
 import { backButton } from "../platform/back-button";
-import { CurrentRouteNavigatorObserver } from "../services/current-route-navigator-observer";
+import { CurrentRouteNavigatorObserver } from "../services/navigation/current-route-navigator-observer";
 import { Routers } from "../viewModal/routers";
 import { DisabledPopScope } from "./disabled-pop-scope";
 import { Navigator } from "./navigator";
-import { NavigatorKey } from "./navigator-key";
-import { NavigatorRoute, type RoutePresentation } from "./navigator-route";
-import type { NavigatorState } from "./navigator-state";
+import { NavigatorKey } from "../services/navigation/navigator-key";
+import { NavigatorRoute, type RoutePresentation } from "../services/navigation/navigator-route";
+import type { NavigatorState } from "../services/navigation/navigator-state";
 import { mountForTest, settle, type TestRoot } from "./navigator-test-root";
 
 let back: FakeBackButton;

@@ -3,13 +3,13 @@ import { backButton } from "../platform/back-button";
 import { useListenable } from "../viewModal/use-listenable";
 import "./navigator.css";
 import { NavigatorErrorBoundary } from "./navigator-error-boundary";
-import type { NavigatorKey } from "./navigator-key";
-import type { NavigatorObserver } from "./navigator-observer";
-import { NavigatorRoute } from "./navigator-route";
+import type { NavigatorKey } from "../services/navigation/navigator-key";
+import type { NavigatorObserver } from "../services/navigation/navigator-observer";
+import { NavigatorRoute } from "../services/navigation/navigator-route";
 import { NavigatorRouteContext } from "./navigator-route-context";
 import { playReturnAnimation } from "./navigator-return-animation";
 import { edgeSwipe, sheetDrag, useDragToPop, type DragAxis } from "./navigator-drag-to-pop";
-import { NavigatorState, type RouteFactory } from "./navigator-state";
+import { NavigatorState, type RouteFactory } from "../services/navigation/navigator-state";
 
 export interface NavigatorProps {
   readonly navigatorKey: NavigatorKey;
@@ -104,7 +104,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   const isHome = route === state.routes[0];
   const screen = (
     <NavigatorRouteContext.Provider value={route}>
-      <NavigatorErrorBoundary onLeave={isHome ? undefined : () => state.removeRoute(route)}>{route.build()}</NavigatorErrorBoundary>
+      <NavigatorErrorBoundary onLeave={isHome ? undefined : () => state.removeRoute(route)}>{route.build() as ReactNode}</NavigatorErrorBoundary>
     </NavigatorRouteContext.Provider>
   );
   const layer = {

@@ -1,6 +1,6 @@
 import type { Permission } from "../models/authorization-policy-model";
-import { NavigationService } from "../services/navigation-service";
-import { NavigatorRoute } from "./navigator-route";
+import { NavigationService } from "../services/navigation/navigation-service";
+import { NavigatorRoute } from "../services/navigation/navigator-route";
 import "./user-permission-widget.css";
 
 /** Tells the user which permission an action needs; it has no buttons and closes from the barrier or back. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
 import { FakeBackButton } from "../platform/back-button-fake";
 import { backButton } from "../platform/back-button";
-import { NavigationService } from "../services/navigation-service";
+import { NavigationService } from "../services/navigation/navigation-service";
 import { Navigator } from "./navigator";
 import { mountForTest, settle, type TestRoot } from "./navigator-test-root";
 import { UserPermissionWidget } from "./user-permission-widget";

@@ -11,10 +11,10 @@ import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory
 import { TeamHelper } from "../../helpers/team-helper";
 import { waitUntil } from "../../services/meteor/testing/wait-until";
 import type { EventListenable } from "../../helpers/event-stream";
-import type { DocumentMap } from "../../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../../models/document-map";
 import { UserPermissionsCollection } from "../user-permissions-collection";
 import { UsersCollection } from "../users-collection";
-import type { Listenable } from "../../viewModal/change-notifier";
+import type { Listenable } from "../../base/change-notifier";
 
 /** Collects the events of `listenable` until `isDone` holds for the collected list. */
 export function eventsUntil<E>(

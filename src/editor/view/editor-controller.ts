@@ -3,7 +3,7 @@ import type { Attribute } from "../document/attribute";
 import type { ChangeSource, DocumentChangeEvent } from "../document/document-change-event";
 import type { RichTextDocument } from "../document/rich-text-document";
 import type { Style } from "../document/style";
-import { ChangeNotifier } from "../../viewModal/change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 import { TextSelection } from "./text-selection";
 import { ToggledStyle } from "./toggled-style";
 

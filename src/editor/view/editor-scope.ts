@@ -1,6 +1,6 @@
 import type { Attribute } from "../document/attribute";
 import { Style } from "../document/style";
-import { ChangeNotifier } from "../../viewModal/change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 import type { UrlLauncher } from "../../platform/url-launcher";
 import type { EditorController } from "./editor-controller";
 import type { EditorImageDelegate, EditorLookerDelegate } from "./editor-embed-delegates";

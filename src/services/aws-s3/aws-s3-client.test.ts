@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
 import { startS3TestServer, standInBucketForTests, type S3TestServer } from "../../../devserver/s3/s3-test-server";
 import { AwsS3Client, type AwsS3Settings } from "./aws-s3-client";
-import type { LocalFile } from "./local-file";
+import type { LocalFile } from "../../platform/local-file";
 import { UploadFailedError } from "./upload-failed-error";
 
 // Tokyo has no daylight saving and is ahead of UTC, so its local month starts while UTC is still in the old one.

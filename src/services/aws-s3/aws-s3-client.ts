@@ -1,7 +1,7 @@
 import { settings } from "../../config/settings";
 import { FileHelper } from "../../helpers/file-helper";
 import { contentTypeOf } from "./content-type";
-import type { LocalFile } from "./local-file";
+import type { LocalFile } from "../../platform/local-file";
 import { type Clock, Policy, PUBLIC_READ_ACL, SIGNING_ALGORITHM } from "./policy";
 import { sigv4Signature } from "./sigv4-signature";
 import { storageFileName, storageKey } from "./storage-name";

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { CollectionCache, type CacheNotification, type DocumentMap } from "./collection-cache";
+import { CollectionCache, type CacheNotification } from "./collection-cache";
+import type { DocumentMap } from "../../../models/document-map";
 
 function watched(): { cache: CollectionCache; seen: CacheNotification[] } {
   const cache = new CollectionCache("direda");

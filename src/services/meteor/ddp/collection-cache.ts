@@ -1,5 +1,4 @@
-/** A document as the server delivers it: its fields by name. */
-export type DocumentMap = Record<string, unknown>;
+import type { DocumentMap } from "../../../models/document-map";
 
 export type CacheOperation = "create" | "update" | "remove" | "reset";
 

@@ -1,4 +1,5 @@
-import type { CollectionCache, DocumentMap } from "./collection-cache";
+import type { CollectionCache } from "./collection-cache";
+import type { DocumentMap } from "../../../models/document-map";
 import { CollectionStore } from "./collection-store";
 import { ConnectionLostError } from "./connection-lost-error";
 import { DdpError } from "./ddp-error";

@@ -1,6 +1,6 @@
-import { NavigatorKey } from "../widgets/navigator-key";
-import type { NavigatorRoute, RouteArguments, RoutePredicate } from "../widgets/navigator-route";
-import type { NavigatorState } from "../widgets/navigator-state";
+import { NavigatorKey } from "./navigator-key";
+import type { NavigatorRoute, RouteArguments, RoutePredicate } from "./navigator-route";
+import type { NavigatorState } from "./navigator-state";
 
 /** Navigation for code without a screen: every operation acts on the navigator of `navigationKey`. */
 export class _NavigationService {

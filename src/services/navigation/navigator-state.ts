@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../viewModal/change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 import type { NavigatorObserver } from "./navigator-observer";
 import { NavigatorRoute, type RouteArguments, type RoutePredicate, type RouteSettings } from "./navigator-route";
 

@@ -1,4 +1,8 @@
-import type { ReactNode } from "react";
+/**
+ * What a route shows. The navigation core stays free of the view layer, so it only carries
+ * the page along; the navigator widget is what renders it.
+ */
+export type RoutePage = unknown;
 
 /** Arguments of a route request: a text-keyed map whose values the route table reads. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -22,7 +26,7 @@ export type RoutePredicate = (route: NavigatorRoute) => boolean;
 
 export interface RouteOptions {
   readonly settings: RouteSettings;
-  readonly build: () => ReactNode;
+  readonly build: () => RoutePage;
   readonly presentation?: RoutePresentation;
   /** Whether a tap on the barrier behind a sheet or dialog asks the route to close. */
   readonly barrierDismissible?: boolean;
@@ -34,7 +38,7 @@ let nextRouteId = 1;
 export class NavigatorRoute<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
-  readonly build: () => ReactNode;
+  readonly build: () => RoutePage;
   readonly presentation: RoutePresentation;
   readonly barrierDismissible: boolean;
   readonly popped: Promise<T | undefined>;

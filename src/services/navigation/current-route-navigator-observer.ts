@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../viewModal/change-notifier";
-import type { NavigatorObserver } from "../widgets/navigator-observer";
-import type { NavigatorRoute } from "../widgets/navigator-route";
+import { ChangeNotifier } from "../../base/change-notifier";
+import type { NavigatorObserver } from "./navigator-observer";
+import type { NavigatorRoute } from "./navigator-route";
 
 /** Follows which route is on top of the navigator and notifies its listeners when that changes. */
 export class CurrentRouteNavigatorObserver extends ChangeNotifier implements NavigatorObserver {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CurrentRouteNavigatorObserver } from "../services/current-route-navigator-observer";
+import { CurrentRouteNavigatorObserver } from "./current-route-navigator-observer";
 import { NavigatorRoute, type RouteSettings } from "./navigator-route";
 import { NavigatorState } from "./navigator-state";
 
