@@ -11,6 +11,7 @@ import "./theme/vemba-theme.css";
 import { VembaAppState } from "./vemba-app-state";
 import { ConnectionStatusVM } from "./viewModal/connection-status-vm";
 import { Routers } from "./viewModal/routers";
+import { ConnectionStatusContext } from "./viewModal/use-connection-status";
 import { useListenable } from "./viewModal/use-listenable";
 import { useViewModel } from "./viewModal/use-view-model";
 import { Navigator } from "./widgets/navigator";
@@ -30,12 +31,14 @@ export function VembaApp() {
 
   return (
     <IonApp data-testid="app" data-connection={connection.isConnected ? "connected" : "disconnected"}>
-      <Navigator
-        navigatorKey={NavigationService.navigationKey}
-        home={<WelcomePage />}
-        onGenerateRoute={Routers.generate}
-        observers={observers}
-      />
+      <ConnectionStatusContext value={connection}>
+        <Navigator
+          navigatorKey={NavigationService.navigationKey}
+          home={<WelcomePage />}
+          onGenerateRoute={Routers.generate}
+          observers={observers}
+        />
+      </ConnectionStatusContext>
     </IonApp>
   );
 }

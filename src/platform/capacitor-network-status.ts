@@ -7,4 +7,9 @@ export class CapacitorNetworkStatus implements NetworkStatus {
     const status = await Network.getStatus();
     return status.connected;
   }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const handle = Network.addListener("networkStatusChange", (status) => listener(status.connected));
+    return () => void handle.then((registered) => registered.remove());
+  }
 }
