@@ -16,7 +16,8 @@ export interface AttachmentStorage {
 const STORAGE_KEY = /^uploads\/\d{4}-(0[1-9]|1[0-2])\/[^/\\]+$/;
 // Control characters have no place in a key the app builds from a cleaned file name.
 const CONTROL_CHARACTER = /\p{Cc}/u;
-const MAX_KEY_LENGTH = 512;
+// S3's own limit, in bytes; the app cuts long names to fit it.
+const MAX_KEY_BYTES = 1024;
 const MAX_FILES_PER_CALL = 50;
 const UNIQUENESS_TOKEN = /^_[0-9a-f]{5}_(?=.)/;
 const IMAGE_EXTENSIONS = new Set(["jpeg", "png", "jpg", "gif", "bmp", "heic"]);
@@ -24,7 +25,7 @@ const IMAGE_EXTENSIONS = new Set(["jpeg", "png", "jpg", "gif", "bmp", "heic"]);
 function readStorageKey(value: unknown, name: string): string {
   const wellFormed =
     typeof value === "string" &&
-    value.length <= MAX_KEY_LENGTH &&
+    Buffer.byteLength(value, "utf8") <= MAX_KEY_BYTES &&
     STORAGE_KEY.test(value) &&
     !CONTROL_CHARACTER.test(value) &&
     !value.endsWith("/..");

@@ -4,6 +4,13 @@ import { S3Error } from "./s3-error";
 
 type ByteRange = { readonly start: number; readonly end: number };
 
+/** A range past the end; the answer names the object's size, as RFC 9110 asks of a 416. */
+class UnsatisfiableRange extends S3Error {
+  constructor(readonly size: number) {
+    super(416, "InvalidRange", "The requested range is not satisfiable");
+  }
+}
+
 /** The one range of a "bytes=a-b" header (players ask for these to seek), or undefined for the whole object. */
 function requestedRange(header: string | undefined, size: number): ByteRange | undefined {
   const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
@@ -14,35 +21,52 @@ function requestedRange(header: string | undefined, size: number): ByteRange | u
     from === ""
       ? { start: Math.max(0, size - Number(to)), end: size - 1 }
       : { start: Number(from), end: to === "" ? size - 1 : Math.min(Number(to), size - 1) };
-  if (range.start > range.end || range.start >= size) {
-    throw new S3Error(416, "InvalidRange", "The requested range is not satisfiable");
-  }
+  if (range.start > range.end || range.start >= size) throw new UnsatisfiableRange(size);
   return range;
 }
 
-// The real CDN has an origin of its own; this one shares the app's, so a document an uploader
-// labelled as markup must not run there with the app's storage (the signed-in token) in reach.
-const ACTIVE_DOCUMENT_TYPE = /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\s*(;|$)/i;
+// Types a browser shows without running anything: these are served as they are, inline. Anything
+// else (markup, SVG, XSL, script, a type list such as "image/png, text/html", a type we do not
+// know) is served as bytes to download, in a sandbox, so that no uploaded file ever runs as a page:
+// this CDN shares the app's origin, and with it the signed-in token.
+const INERT_TYPE =
+  /^(?:image\/(?:png|jpeg|gif|webp|bmp|avif|heic|heif|tiff|x-icon|vnd\.microsoft\.icon)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|application\/pdf|text\/plain)$/;
+const CHARSET_PARAMETER = /^charset="?([A-Za-z0-9._:-]+)"?$/i;
+const DOWNLOAD_TYPE = "application/octet-stream";
 
-function isolationHeaders(contentType: string): Record<string, string> {
-  return {
-    "X-Content-Type-Options": "nosniff",
-    ...(ACTIVE_DOCUMENT_TYPE.test(contentType) ? { "Content-Security-Policy": "sandbox" } : {}),
-  };
+/** The type to serve an inert object with ("type/subtype", maybe with its charset), or undefined when it is not inert. */
+function inertContentType(stored: string): string | undefined {
+  const [essence = "", ...parameters] = stored.split(";").map((part) => part.trim());
+  const type = essence.toLowerCase();
+  if (!INERT_TYPE.test(type)) return undefined;
+  const charset = parameters.map((parameter) => CHARSET_PARAMETER.exec(parameter)?.[1]).find(Boolean);
+  return charset === undefined ? type : `${type}; charset=${charset}`;
 }
 
-function send(req: IncomingMessage, res: ServerResponse, object: StoredObject): void {
+function attachmentDisposition(key: string): string {
+  return `attachment; filename*=UTF-8''${encodeURIComponent(key.slice(key.lastIndexOf("/") + 1))}`;
+}
+
+function typeHeaders(key: string, storedType: string): Record<string, string> {
+  const inert = inertContentType(storedType);
+  const served: Record<string, string> =
+    inert === undefined
+      ? { "Content-Type": DOWNLOAD_TYPE, "Content-Disposition": attachmentDisposition(key), "Content-Security-Policy": "sandbox" }
+      : { "Content-Type": inert, "Content-Disposition": "inline" };
+  return { ...served, "X-Content-Type-Options": "nosniff" };
+}
+
+function send(req: IncomingMessage, res: ServerResponse, key: string, object: StoredObject): void {
   const size = object.bytes.length;
   const range = requestedRange(req.headers.range, size);
   const body = range === undefined ? object.bytes : object.bytes.subarray(range.start, range.end + 1);
   res.writeHead(range === undefined ? 200 : 206, {
-    "Content-Type": object.contentType,
+    ...typeHeaders(key, object.contentType),
     "Content-Length": body.length,
     "Accept-Ranges": "bytes",
     // Storage keys carry a random token and are never rewritten, so an address never changes content.
     "Cache-Control": "public, max-age=31536000, immutable",
     "Access-Control-Allow-Origin": "*",
-    ...isolationHeaders(object.contentType),
     ...(range === undefined ? {} : { "Content-Range": `bytes ${range.start}-${range.end}/${size}` }),
   });
   res.end(req.method === "HEAD" ? undefined : body);
@@ -65,5 +89,10 @@ export async function handleCdnGet(
   const object = await objects.get(bucket, key);
   if (object === undefined) throw new S3Error(404, "NoSuchKey", "The specified key does not exist.");
   if (object.acl !== "public-read") throw new S3Error(403, "AccessDenied", "Access Denied");
-  send(req, res, object);
+  try {
+    send(req, res, key, object);
+  } catch (error) {
+    if (error instanceof UnsatisfiableRange) res.setHeader("Content-Range", `bytes */${error.size}`);
+    throw error;
+  }
 }

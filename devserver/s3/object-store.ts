@@ -1,5 +1,7 @@
-import { mkdir, readFile, writeFile } from "node:fs/promises";
-import { join, resolve, sep } from "node:path";
+import { createHash, randomUUID } from "node:crypto";
+import { constants } from "node:fs";
+import { mkdir, open, rename, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { S3Error } from "./s3-error";
 
 /** What the stand-in keeps beside an object's bytes. */
@@ -12,46 +14,93 @@ export interface StoredObject extends ObjectMetadata {
   readonly bytes: Buffer;
 }
 
-/** Objects on disk under `root`: bytes in "objects/<bucket>/<key>", metadata in "metadata/<bucket>/<key>.json". */
+/** S3's limit on a key, in UTF-8 bytes. */
+export const MAX_KEY_BYTES = 1024;
+
+/** Refuses, in S3's words, a key S3 itself would not take. */
+export function checkObjectKey(key: string): void {
+  if (key === "") throw new S3Error(400, "InvalidArgument", "User key must have a length greater than 0.");
+  if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES) throw new S3Error(400, "KeyTooLongError", "Your key is too long");
+}
+
+interface StoredMetadata extends ObjectMetadata {
+  readonly bucket: string;
+  readonly key: string;
+}
+
+// Reads never follow a link: a link planted in the store must not serve a file from elsewhere on the machine.
+const READ_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW;
+
+/**
+ * Objects on disk under `root`, each under the SHA-256 of its bucket and key ("objects/<hash>" and
+ * "objects/<hash>.json" with the key in it), so that any key S3 accepts can be stored, including
+ * "X" beside "X/y", and no key names a path. New files are written aside in "staging" and renamed
+ * into place, so a reader never sees half an object and a rename replaces a link rather than
+ * writing through it.
+ */
 export class ObjectStore {
   constructor(private readonly root: string) {}
 
   async put(bucket: string, key: string, bytes: Uint8Array, metadata: ObjectMetadata): Promise<void> {
-    const objectPath = this.pathOf("objects", bucket, key);
-    const metadataPath = this.pathOf("metadata", bucket, key) + ".json";
-    await mkdir(resolve(objectPath, ".."), { recursive: true });
-    await mkdir(resolve(metadataPath, ".."), { recursive: true });
-    await writeFile(objectPath, bytes);
-    await writeFile(metadataPath, JSON.stringify(metadata));
+    const staged = await this.stagingPath();
+    await writeFile(staged, bytes, { flag: "wx" });
+    await this.commit(bucket, key, staged, metadata);
+  }
+
+  /** A fresh path for the bytes of an upload in progress; `commit` or `discard` it. */
+  async stagingPath(): Promise<string> {
+    const folder = join(this.root, "staging");
+    await mkdir(folder, { recursive: true });
+    return join(folder, randomUUID());
+  }
+
+  /** Makes the staged file the object under `key`, replacing any earlier one. */
+  async commit(bucket: string, key: string, stagedPath: string, metadata: ObjectMetadata): Promise<void> {
+    checkObjectKey(key);
+    const objectPath = await this.objectPath(bucket, key);
+    const stored: StoredMetadata = { bucket, key, contentType: metadata.contentType, acl: metadata.acl };
+    const stagedMetadata = stagedPath + ".json";
+    await writeFile(stagedMetadata, JSON.stringify(stored), { flag: "wx" });
+    await rename(stagedPath, objectPath);
+    await rename(stagedMetadata, objectPath + ".json");
+  }
+
+  async discard(stagedPath: string): Promise<void> {
+    await rm(stagedPath, { force: true });
   }
 
   /** The object, or undefined when there is none under that key. */
   async get(bucket: string, key: string): Promise<StoredObject | undefined> {
-    try {
-      const metadata = JSON.parse(
-        await readFile(this.pathOf("metadata", bucket, key) + ".json", "utf8"),
-      ) as ObjectMetadata;
-      return { ...metadata, bytes: await readFile(this.pathOf("objects", bucket, key)) };
-    } catch (error) {
-      if (isMissingFile(error)) return undefined;
-      throw error;
-    }
+    if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES) return undefined;
+    const objectPath = await this.objectPath(bucket, key);
+    const metadataText = await readWithoutFollowing(objectPath + ".json");
+    if (metadataText === undefined) return undefined;
+    const metadata = JSON.parse(metadataText.toString("utf8")) as StoredMetadata;
+    if (metadata.bucket !== bucket || metadata.key !== key) return undefined;
+    const bytes = await readWithoutFollowing(objectPath);
+    return bytes === undefined ? undefined : { contentType: metadata.contentType, acl: metadata.acl, bytes };
   }
 
-  // Keys come from the network: a key that could climb out of the store is refused outright.
-  private pathOf(tree: string, bucket: string, key: string): string {
-    const segments = [bucket, ...key.split("/")];
-    const base = resolve(this.root, tree);
-    const path = resolve(join(base, ...segments));
-    const climbs = segments.some((segment) => segment === "" || segment === "." || segment === ".." || /[\\\0]/.test(segment));
-    if (climbs || !path.startsWith(base + sep)) {
-      throw new S3Error(400, "InvalidArgument", "The key is not one the stand-in can store.");
-    }
-    return path;
+  private async objectPath(bucket: string, key: string): Promise<string> {
+    const folder = join(this.root, "objects");
+    await mkdir(folder, { recursive: true });
+    return join(folder, createHash("sha256").update(bucket).update("\0").update(key).digest("hex"));
   }
 }
 
-function isMissingFile(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException).code;
-  return code === "ENOENT" || code === "ENOTDIR";
+async function readWithoutFollowing(path: string): Promise<Buffer | undefined> {
+  let file;
+  try {
+    file = await open(path, READ_FLAGS);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    // ELOOP: the name is a link, which counts as no object at all.
+    if (code === "ENOENT" || code === "ENOTDIR" || code === "ELOOP") return undefined;
+    throw error;
+  }
+  try {
+    return await file.readFile();
+  } finally {
+    await file.close();
+  }
 }

@@ -27,18 +27,29 @@ const AWS_FIELDS: ReadonlyArray<readonly [string, string]> = [
 ];
 const SIGNED_DAY = Date.UTC(2015, 11, 29, 10);
 
-function check(changes: Record<string, string | null> = {}, at = SIGNED_DAY, bucket = AWS_CONFIG.bucket, fileSize = 10) {
+function check(changes: Record<string, string | null> = {}, at = SIGNED_DAY, bucket = AWS_CONFIG.bucket) {
   const fields = new Map(AWS_FIELDS);
   for (const [name, value] of Object.entries(changes)) {
     if (value === null) fields.delete(name);
     else fields.set(name, value);
   }
-  return () => checkPostPolicy({ fields, fileSize, bucket }, AWS_CONFIG, at);
+  return () => checkPostPolicy({ fields, bucket }, AWS_CONFIG, at);
 }
 
 describe("checkPostPolicy", () => {
-  it("admits AWS's example form on its day", () => {
-    expect(check()).not.toThrow();
+  it("admits AWS's example form on its day, with any size", () => {
+    expect(check()()).toEqual({ min: 0, max: Number.POSITIVE_INFINITY });
+  });
+
+  it.each([
+    ["image/jpeg", true],
+    ["image/jpeg, image/png", true],
+    ["image/jpeg, text/html", false],
+    ["text/html, image/jpeg", false],
+  ])("reads the Content-Type %j as a list that must be all images", (type, admitted) => {
+    const run = check({ "content-type": type });
+    if (admitted) expect(run).not.toThrow();
+    else expect(run).toThrow(expect.objectContaining({ code: "AccessDenied" }));
   });
 
   it.each([

@@ -18,3 +18,9 @@ export function s3ConfigFromEnv(env: NodeJS.ProcessEnv = process.env): S3Config 
     region: "us-east-1",
   };
 }
+
+/**
+ * The only folder the upload credential may write to, as its IAM policy on the real bucket allows
+ * (README); everything else in the bucket, such as the seeded previews, stays out of its reach.
+ */
+export const UPLOAD_KEY_PREFIX = "uploads/";

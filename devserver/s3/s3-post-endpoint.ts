@@ -1,44 +1,133 @@
 import { createHash } from "node:crypto";
+import { createWriteStream } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readRequestBody, RequestBodyTooLarge } from "../http/read-request-body";
-import type { ObjectStore } from "./object-store";
-import { checkPostPolicy } from "./post-policy-check";
-import type { S3Config } from "./s3-config";
+import { Transform, type Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import busboy from "busboy";
+import { closeAfterAnswerIfBodyUnread } from "../http/read-request-body";
+import { checkObjectKey, type ObjectStore } from "./object-store";
+import { checkFileSize, checkPostPolicy, type SizeRange } from "./post-policy-check";
+import { UPLOAD_KEY_PREFIX, type S3Config } from "./s3-config";
 import { S3Error } from "./s3-error";
 
-/** Far above any phone upload, low enough that a runaway client cannot exhaust the stand-in. */
-const MAX_POST_BYTES = 512 * 1024 * 1024;
+/** Far above any phone upload, low enough that a runaway client cannot fill the stand-in's disk. */
+const MAX_FILE_BYTES = 512 * 1024 * 1024;
+/** S3's limit on the form fields before the file. */
+const MAX_FIELDS_BYTES = 20 * 1024;
+/** Room for the form's boundaries and part headers around the fields and the file. */
+const MAX_BODY_BYTES = MAX_FILE_BYTES + MAX_FIELDS_BYTES + 64 * 1024;
 
-interface ParsedForm {
-  readonly fields: Map<string, string>;
-  readonly file: Blob | undefined;
+interface ReceivedUpload {
+  readonly fields: ReadonlyMap<string, string>;
+  readonly stagedPath: string;
+  readonly etag: string;
 }
 
-async function parseForm(req: IncomingMessage): Promise<ParsedForm> {
-  const contentType = req.headers["content-type"] ?? "";
-  if (!contentType.toLowerCase().startsWith("multipart/form-data")) {
-    throw new S3Error(412, "PreconditionFailed", "Bucket POST must be of the enclosure-type multipart/form-data");
-  }
-  const body = await readRequestBody(req, MAX_POST_BYTES).catch((error: unknown) => {
-    if (error instanceof RequestBodyTooLarge) {
-      throw new S3Error(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size");
-    }
-    throw error;
+type Admit = (fields: ReadonlyMap<string, string>) => SizeRange;
+
+function malformed(): S3Error {
+  return new S3Error(400, "MalformedPOSTRequest", "The body of your POST request is not well-formed multipart/form-data.");
+}
+
+function tooLarge(): S3Error {
+  return new S3Error(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size");
+}
+
+/** Counts (and hashes) the file's bytes as they pass, and stops the upload the moment it is too large. */
+function sizeGate(range: SizeRange, seen: { size: number; readonly md5: ReturnType<typeof createHash> }): Transform {
+  const limit = Math.min(range.max, MAX_FILE_BYTES);
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen.size += chunk.length;
+      if (seen.size > limit) return done(tooLarge());
+      seen.md5.update(chunk);
+      done(null, chunk);
+    },
   });
-  let form: FormData;
-  try {
-    form = await new Request("http://stand-in/", { method: "POST", headers: { "content-type": contentType }, body }).formData();
-  } catch {
-    throw new S3Error(400, "MalformedPOSTRequest", "The body of your POST request is not well-formed multipart/form-data.");
+}
+
+/**
+ * Reads the form as it arrives, the way S3 does: the fields first, then the policy is checked
+ * before a byte of the file is kept, and the file goes straight to disk, refused as soon as it
+ * passes the policy's size. Whatever follows the file is ignored.
+ */
+function receiveUpload(req: IncomingMessage, objects: ObjectStore, admit: Admit): Promise<ReceivedUpload> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fieldSize: MAX_FIELDS_BYTES, files: 1 }, defParamCharset: "utf8" });
+    } catch {
+      reject(malformed());
+      return;
+    }
+    const fields = new Map<string, string>();
+    let fieldBytes = 0;
+    let file: Readable | undefined;
+    let settled = false;
+    const settle = (outcome: () => void): void => {
+      if (settled) return;
+      settled = true;
+      // The rest of the body stays unread; the answer closes the connection.
+      req.unpipe(parser);
+      req.pause();
+      outcome();
+    };
+    const fail = (error: unknown): void => {
+      file?.resume();
+      settle(() => reject(error));
+    };
+
+    parser.on("field", (name, value, info) => {
+      if (file !== undefined) return;
+      fieldBytes += name.length + value.length;
+      if (info.valueTruncated || info.nameTruncated || fieldBytes > MAX_FIELDS_BYTES) {
+        fail(new S3Error(400, "MaxPostPreDataLengthExceeded", "Your POST request fields preceding the upload file were too large."));
+        return;
+      }
+      const lowerName = name.toLowerCase();
+      if (!fields.has(lowerName)) fields.set(lowerName, value);
+    });
+    parser.on("file", (name, stream) => {
+      file = stream;
+      if (name !== "file") return fail(new S3Error(400, "InvalidArgument", "POST requires exactly one file upload per request."));
+      let range: SizeRange;
+      try {
+        range = admit(fields);
+      } catch (error) {
+        return fail(error);
+      }
+      void keepFile(stream, range).then(
+        (kept) => settle(() => resolve({ fields, ...kept })),
+        (error: unknown) => fail(error),
+      );
+    });
+    parser.on("finish", () => {
+      if (file === undefined) fail(new S3Error(400, "InvalidArgument", "POST requires exactly one file upload per request."));
+    });
+    parser.on("error", () => {
+      file?.destroy(malformed());
+      fail(malformed());
+    });
+    req.on("close", () => {
+      if (req.complete || settled) return;
+      file?.destroy(new Error("The upload broke off"));
+      fail(new Error("The upload broke off"));
+    });
+    req.pipe(parser);
+  });
+
+  async function keepFile(stream: Readable, range: SizeRange): Promise<Omit<ReceivedUpload, "fields">> {
+    const stagedPath = await objects.stagingPath();
+    const seen = { size: 0, md5: createHash("md5") };
+    try {
+      await pipeline(stream, sizeGate(range, seen), createWriteStream(stagedPath, { flags: "wx" }));
+      checkFileSize(range, seen.size);
+    } catch (error) {
+      await objects.discard(stagedPath);
+      throw error;
+    }
+    return { stagedPath, etag: `"${seen.md5.digest("hex")}"` };
   }
-  // S3 reads the form up to the file; whatever follows it is ignored.
-  const fields = new Map<string, string>();
-  for (const [name, value] of form) {
-    if (typeof value !== "string") return { fields, file: name === "file" ? value : undefined };
-    const lowerName = name.toLowerCase();
-    if (!fields.has(lowerName)) fields.set(lowerName, value);
-  }
-  return { fields, file: undefined };
 }
 
 /** Stores the file of a signed POST form once its signature and every policy condition hold. */
@@ -49,15 +138,29 @@ export async function handleS3Post(
   context: { readonly config: S3Config; readonly objects: ObjectStore; readonly now: () => number },
 ): Promise<void> {
   if (bucket !== context.config.bucket) throw new S3Error(404, "NoSuchBucket", "The specified bucket does not exist");
-  const { fields, file } = await parseForm(req);
-  if (file === undefined) throw new S3Error(400, "InvalidArgument", "POST requires exactly one file upload per request.");
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  checkPostPolicy({ fields, fileSize: bytes.length, bucket }, context.config, context.now());
-  await context.objects.put(bucket, fields.get("key") ?? "", bytes, {
-    contentType: fields.get("content-type") ?? "binary/octet-stream",
-    acl: fields.get("acl") ?? "private",
+  if (!(req.headers["content-type"] ?? "").toLowerCase().startsWith("multipart/form-data")) {
+    throw new S3Error(412, "PreconditionFailed", "Bucket POST must be of the enclosure-type multipart/form-data");
+  }
+  // A body declared too large is refused before a byte of it is read.
+  if (Number(req.headers["content-length"] ?? 0) > MAX_BODY_BYTES) throw tooLarge();
+  const upload = await receiveUpload(req, context.objects, (fields) => {
+    const range = checkPostPolicy({ fields, bucket }, context.config, context.now());
+    const key = fields.get("key") ?? "";
+    checkObjectKey(key);
+    // What the IAM policy of the upload credential allows: putting objects under the prefix, nothing else.
+    if (!key.startsWith(UPLOAD_KEY_PREFIX)) throw new S3Error(403, "AccessDenied", "Access Denied");
+    return range;
   });
-  const etag = `"${createHash("md5").update(bytes).digest("hex")}"`;
-  res.writeHead(204, { ETag: etag, "Access-Control-Allow-Origin": "*", "Access-Control-Expose-Headers": "ETag" });
+  try {
+    await context.objects.commit(bucket, upload.fields.get("key") ?? "", upload.stagedPath, {
+      contentType: upload.fields.get("content-type") ?? "binary/octet-stream",
+      acl: upload.fields.get("acl") ?? "private",
+    });
+  } catch (error) {
+    await context.objects.discard(upload.stagedPath);
+    throw error;
+  }
+  closeAfterAnswerIfBodyUnread(req, res);
+  res.writeHead(204, { ETag: upload.etag, "Access-Control-Allow-Origin": "*", "Access-Control-Expose-Headers": "ETag" });
   res.end();
 }

@@ -37,24 +37,49 @@ describe("stand-in CDN", () => {
     expect(await response.text()).toBe(body);
   });
 
+  const inline = (type: string) => [type, "inline", null] as const;
+  const download = (name: string) => ["application/octet-stream", `attachment; filename*=UTF-8''${name}`, "sandbox"] as const;
   it.each([
-    ["a video", "clip.mp4", null],
-    ["a page that would run on the app's origin", "page.html", "sandbox"],
-  ])("serves %s unsniffed, sandboxed when it is markup", async (_case, name, policy) => {
-    const response = await fetch(`${origin}/cdn/uploads/2021-03/${name}`);
-    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    ["image/png", inline("image/png")],
+    ["IMAGE/JPEG", inline("image/jpeg")],
+    ["Text/Plain; charset=utf-8", inline("text/plain; charset=utf-8")],
+    ["audio/mpeg", inline("audio/mpeg")],
+    ["video/mp4", inline("video/mp4")],
+    ["application/pdf", inline("application/pdf")],
+    ["image/png, text/html", download("f.bin")],
+    ["text/html; charset=utf-8", download("f.bin")],
+    ["text/xsl", download("f.bin")],
+    ["image/svg+xml", download("f.bin")],
+    ["application/javascript", download("f.bin")],
+    ["text/plain, text/html", download("f.bin")],
+    ["", download("f.bin")],
+  ])("serves an object stored as %j unsniffed, and inline only when it cannot run", async (storedType, [type, disposition, policy]) => {
+    const s3 = standIn().s3;
+    await s3.objects.put(s3.config.bucket, "uploads/2021-03/f.bin", new TextEncoder().encode("<script>parent.ran = true</script>"), {
+      contentType: storedType,
+      acl: "public-read",
+    });
+    const response = await fetch(`${origin}/cdn/uploads/2021-03/f.bin`);
+    expect(response.headers.get("content-type")).toBe(type);
+    expect(response.headers.get("content-disposition")).toBe(disposition);
     expect(response.headers.get("content-security-policy")).toBe(policy);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it.each([
     ["a missing key", "/cdn/uploads/none.jpg", {}, 404, "NoSuchKey"],
     ["a private object", "/cdn/uploads/2021-03/secret.txt", {}, 403, "AccessDenied"],
-    ["a key that climbs out of the store", "/cdn/uploads%2F..%2F..%2F..%2Fetc%2Fpasswd", {}, 400, "InvalidArgument"],
+    ["a key that would climb out of a folder", "/cdn/uploads%2F..%2F..%2F..%2Fetc%2Fpasswd", {}, 404, "NoSuchKey"],
     ["a range past the end", "/cdn/uploads/2021-03/clip.mp4", { range: "bytes=20-" }, 416, "InvalidRange"],
   ])("refuses %s in S3's words", async (_case, path, headers, status, code) => {
     const response = await fetch(origin + path, { headers });
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(`<Code>${code}</Code>`);
+  });
+
+  it("names the object's size when a range is past its end", async () => {
+    const response = await fetch(`${origin}/cdn/uploads/2021-03/clip.mp4`, { headers: { range: "bytes=20-" } });
+    expect(response.headers.get("content-range")).toBe("bytes */10");
   });
 
   it("leaves other paths to the rest of the server", async () => {

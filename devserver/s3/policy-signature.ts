@@ -1,0 +1,13 @@
+import { createHmac } from "node:crypto";
+
+function signingKey(secret: string, date: string, region: string, service: string): Buffer {
+  const dateKey = createHmac("sha256", "AWS4" + secret).update(date).digest();
+  const regionKey = createHmac("sha256", dateKey).update(region).digest();
+  const serviceKey = createHmac("sha256", regionKey).update(service).digest();
+  return createHmac("sha256", serviceKey).update("aws4_request").digest();
+}
+
+/** SigV4 signature of a Base64 POST policy: the HMAC-SHA256 chain of `secret` over the day ("YYYYMMDD"), region and "s3". */
+export function policySignature(secret: string, date: string, region: string, encodedPolicy: string): Buffer {
+  return createHmac("sha256", signingKey(secret, date, region, "s3")).update(encodedPolicy).digest();
+}
