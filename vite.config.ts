@@ -7,7 +7,7 @@ import react from "@vitejs/plugin-react";
 const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion|p)-.*\.js$/;
 
 // Development pages (the editor's test bench) are built only when asked for: never into a release.
-const devPages = process.env.DIREDA_DEV_PAGES === "1" ? { input: { main: "index.html", editor: "dev/editor.html" } } : {};
+const devPages = process.env.DIREDA_DEV_PAGES === "1" ? { input: { main: "index.html", editor: "dev/editor.html", files: "dev/files.html" } } : {};
 
 export default defineConfig({
   plugins: [react()],

@@ -1,0 +1,80 @@
+// A page of its own (development builds and end-to-end tests only) that shows the file views,
+// the sheets and the capture elements on the app's real navigator, against the stand-in that serves it.
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { useState, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { NavigationService } from "../services/navigation-service";
+import "../theme/vemba-theme.css";
+import { Routers } from "../viewModal/routers";
+import { SettingButton } from "../widgets/buttons/setting-buttons";
+import { Navigator } from "../widgets/navigator";
+import { ShowBottomSheet } from "../widgets/sheets/bottom-sheet";
+import { BottomSheetWithSwipeLine } from "../widgets/sheets/bottom-sheet-with-swipe-line";
+import { SimpleSliverAppBar } from "../widgets/sliver-app-bar";
+import { useCloseRoute } from "../widgets/use-close-route";
+import "./files-dev-page.css";
+
+/** A sheet of `rows` choices; choosing one closes the sheet with it. */
+function ChoiceSheet({ rows }: { readonly rows: number }) {
+  const close = useCloseRoute();
+  return (
+    <BottomSheetWithSwipeLine>
+      <ul className="files-dev-choices">
+        {Array.from({ length: rows }, (_, index) => (
+          <li key={index}>
+            <button type="button" className="files-dev-choice" onClick={() => close(`choice ${index + 1}`)} data-testid={`choice-${index + 1}`}>
+              Choice {index + 1}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </BottomSheetWithSwipeLine>
+  );
+}
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <section className="files-dev-section">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function FilesDevHome() {
+  const [answer, setAnswer] = useState("none yet");
+  const openSheet = async (rows: number) => {
+    const chosen = await ShowBottomSheet.showRoundedModalBottomSheet<string>(<ChoiceSheet rows={rows} />, { name: "choiceSheet" });
+    setAnswer(chosen ?? "dismissed");
+  };
+  return (
+    <div className="files-dev-page" data-testid="files-dev-page">
+      <SimpleSliverAppBar title="Files and sheets" actions={<SettingButton onPressed={() => void openSheet(3)} testId="dev-setting-button" />} />
+      <Section title="Sheets">
+        <div className="files-dev-row">
+          <button type="button" className="vemba-button" onClick={() => void openSheet(3)} data-testid="open-short-sheet">
+            Short sheet
+          </button>
+          <button type="button" className="vemba-button" onClick={() => void openSheet(30)} data-testid="open-tall-sheet">
+            Tall sheet
+          </button>
+        </div>
+        <p>
+          Sheet answered: <output data-testid="sheet-answer">{answer}</output>
+        </p>
+      </Section>
+    </div>
+  );
+}
+
+function FilesDevPage() {
+  return (
+    <IonApp>
+      <Navigator navigatorKey={NavigationService.navigationKey} home={<FilesDevHome />} onGenerateRoute={Routers.generate} observers={[]} />
+    </IonApp>
+  );
+}
+
+setupIonicReact({ hardwareBackButton: false });
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<FilesDevPage />);

@@ -1,0 +1,18 @@
+import { useCallback } from "react";
+import { NavigationService } from "../services/navigation-service";
+import { useNavigatorRoute } from "./navigator-route-context";
+
+/**
+ * Closes the calling screen's own route with `result`, and only while it is on top: a late
+ * answer (a picker that returns after the user went back) must not pop whatever lies above.
+ */
+export function useCloseRoute(): (result?: unknown) => void {
+  const route = useNavigatorRoute();
+  return useCallback(
+    (result?: unknown) => {
+      const navigator = NavigationService.navigationKey.currentState;
+      if (route !== undefined && navigator?.top === route) navigator.pop(result);
+    },
+    [route],
+  );
+}
