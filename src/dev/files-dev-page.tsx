@@ -3,7 +3,7 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { NavigationService } from "../services/navigation-service";
+import { NavigationService } from "../services/navigation/navigation-service";
 import "../theme/vemba-theme.css";
 import { Routers } from "../viewModal/routers";
 import { SettingButton } from "../widgets/buttons/setting-buttons";

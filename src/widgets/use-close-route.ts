@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { NavigationService } from "../services/navigation-service";
+import { NavigationService } from "../services/navigation/navigation-service";
 import { useNavigatorRoute } from "./navigator-route-context";
 
 /**

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeBackButton } from "../../platform/back-button-fake";
 import { backButton } from "../../platform/back-button";
-import { NavigationService } from "../../services/navigation-service";
+import { NavigationService } from "../../services/navigation/navigation-service";
 import { Navigator } from "../navigator";
 import { mountForTest, settle, type TestRoot } from "../navigator-test-root";
 import { SimpleSliverAppBar } from "../sliver-app-bar";

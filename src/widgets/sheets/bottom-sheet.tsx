@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { NavigationService } from "../../services/navigation-service";
-import { NavigatorRoute } from "../navigator-route";
+import { NavigationService } from "../../services/navigation/navigation-service";
+import { NavigatorRoute } from "../../services/navigation/navigator-route";
 import "./bottom-sheet.css";
 
 export interface RoundedSheetOptions {
