@@ -1,7 +1,12 @@
 // A 100,000-document load into a mirror that builds a record per document for its listeners,
-// against parsing the same frames into a bare Map in the same run; and the cost of a thousand
-// per-document listeners (view models following one user each) against a single listener.
+// against parsing the same frames into a bare Map in the same run; the cost of a thousand
+// per-document listeners (view models following one user each) against a single listener;
+// `find` over 5,000 and 50,000 cards against filtering the same documents in a bare Map; and
+// what a column's card list pays while 1,000 cards arrive into the 5,000 it shows.
 import { BaseCollection } from "../src/collections/base-collection";
+import type { CollectionEvent } from "../src/collections/collection-event";
+import type { CardModel } from "../src/models/card-model";
+import { createCardModel } from "../src/models/create-card-model";
 import { UserModel } from "../src/models/user-model";
 import { CollectionCache } from "../src/services/meteor/ddp/collection-cache";
 import type { DocumentMap } from "../src/models/document-map";
@@ -68,14 +73,159 @@ async function mirrorLoad(keyedListeners: number): Promise<number> {
   return elapsed;
 }
 
-async function median(measure: () => number | Promise<number>): Promise<number> {
+/** The median of ROUNDS runs after one warm-up, by their `ms`. */
+async function medianOf<R extends { ms: number }>(measure: () => Promise<R>): Promise<R> {
   await measure();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) times.push(await measure());
-  return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)] as number;
+  const results: R[] = [];
+  for (let round = 0; round < ROUNDS; round++) results.push(await measure());
+  return results.sort((a, b) => a.ms - b.ms)[Math.floor(ROUNDS / 2)] as R;
+}
+
+async function median(measure: () => number | Promise<number>): Promise<number> {
+  return (await medianOf(async () => ({ ms: await measure() }))).ms;
+}
+
+const FIND_SIZES = [5_000, 50_000];
+const COLUMNS = 10;
+const FIND_WORK = 500_000;
+// Records are built once per document version, so a query is a walk and a predicate per record.
+const FIND_TARGET_RATIO = 3;
+const MIRRORED_CARDS = 5_000;
+const ARRIVING_CARDS = 1_000;
+const CARD_LIST_TARGET_MS = 50;
+
+function cardDocument(index: number, column: string): DocumentMap {
+  return {
+    type: "vemba",
+    title: `Card <b>${index}</b>`,
+    userId: `user-${index % 50}`,
+    account_id: `account-${index % 50}`,
+    topic_id: "pad-1",
+    containerName: column,
+    archived: index % 7 === 0,
+    order: index,
+    date: { $date: 1_700_000_000_000 + index },
+    updated_date: { $date: 1_700_000_000_000 + index },
+    file_ids: [],
+    ops: [{ insert: `Body of card ${index}\n` }],
+  };
+}
+
+function cardCache(size: number, columnOf: (index: number) => string): CollectionCache {
+  const cache = new CollectionCache("direda");
+  for (let index = 0; index < size; index++) cache.added(`card-${index}`, cardDocument(index, columnOf(index)));
+  return cache;
+}
+
+function cardMirror(cache: CollectionCache): BaseCollection<CardModel> {
+  return new BaseCollection("direda", createCardModel, cache, (error) => {
+    throw error;
+  });
+}
+
+async function findAgainstMap(size: number): Promise<{ map: number; mirror: number }> {
+  const cache = cardCache(size, (index) => `column-${index % COLUMNS}`);
+  const documents = new Map(cache.entries());
+  const cards = cardMirror(cache);
+  // Small sizes are repeated so each sample lasts long enough for the clock and the JIT.
+  const repeat = Math.ceil(FIND_WORK / size);
+  const map = await median(() => {
+    const started = performance.now();
+    for (let time = 0; time < repeat; time++) {
+      const found: DocumentMap[] = [];
+      for (const document of documents.values()) if (document.containerName === "column-3" && document.archived !== true) found.push(document);
+    }
+    return (performance.now() - started) / repeat;
+  });
+  const mirror = await median(() => {
+    const started = performance.now();
+    for (let time = 0; time < repeat; time++) cards.find((card) => card.containerName === "column-3" && !card.archived);
+    return (performance.now() - started) / repeat;
+  });
+  return { map, mirror };
+}
+
+/** A column's cards in order, reloaded as the board's list does: on inserts, removals and order changes. */
+class CardList {
+  cards: CardModel[] = [];
+  reloads = 0;
+  private readonly filter = (card: CardModel): boolean => card.containerName === "column-1" && !card.archived;
+
+  constructor(private readonly mirror: BaseCollection<CardModel>) {
+    this.reload();
+  }
+
+  followChanges(): void {
+    this.mirror.changes.listen((events) => {
+      if (events.some((event) => this.reloadsFor(event))) this.reload();
+    });
+  }
+
+  followEachEvent(): void {
+    this.mirror.stream.listen((event) => {
+      if (this.reloadsFor(event)) this.reload();
+    });
+  }
+
+  private reloadsFor(event: CollectionEvent<CardModel>): boolean {
+    if (event.kind === "remove") return true;
+    if (event.kind === "insert") return this.filter(event.data);
+    return this.filter(event.data) && "order" in event.changedFields;
+  }
+
+  private reload(): void {
+    this.reloads += 1;
+    this.cards = this.mirror.find(this.filter).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  }
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+// The arriving documents are made before the clock starts: parsing frames is the DDP client's cost.
+// `turns` is how many socket reads the burst comes in; each read is applied in one turn.
+async function cardsArriving(turns: number, follow: (list: CardList) => void): Promise<{ ms: number; reloads: number }> {
+  const cache = cardCache(MIRRORED_CARDS, () => "column-1");
+  const list = new CardList(cardMirror(cache));
+  follow(list);
+  const arriving = Array.from({ length: ARRIVING_CARDS }, (_, index) => cardDocument(MIRRORED_CARDS + index, "column-1"));
+  const perTurn = Math.ceil(ARRIVING_CARDS / turns);
+  const shown = list.cards.length;
+  list.reloads = 0;
+  const started = performance.now();
+  for (let first = 0; first < ARRIVING_CARDS; first += perTurn) {
+    for (let index = first; index < Math.min(first + perTurn, ARRIVING_CARDS); index++) {
+      cache.added(`card-${MIRRORED_CARDS + index}`, arriving[index]);
+    }
+    await nextTurn();
+  }
+  const ms = performance.now() - started;
+  const expected = shown + arriving.filter((document) => document.archived !== true).length;
+  if (list.cards.length !== expected) throw new Error(`the list shows ${list.cards.length} cards, not ${expected}`);
+  return { ms, reloads: list.reloads };
+}
+
+async function queries(): Promise<boolean> {
+  let met = true;
+  for (const size of FIND_SIZES) {
+    const { map, mirror } = await findAgainstMap(size);
+    const ratio = mirror / map;
+    met &&= ratio <= FIND_TARGET_RATIO;
+    console.log(`find over ${size} cards:     ${mirror.toFixed(2)} ms, Map filter ${map.toFixed(2)} ms (x${ratio.toFixed(2)}, target ≤ ${FIND_TARGET_RATIO})`);
+  }
+  for (const turns of [1, 20]) {
+    const { ms, reloads } = await medianOf(() => cardsArriving(turns, (list) => list.followChanges()));
+    met &&= ms <= CARD_LIST_TARGET_MS;
+    console.log(
+      `${ARRIVING_CARDS} cards into ${MIRRORED_CARDS}, ${turns} turn(s): ${ms.toFixed(1)} ms, ${reloads} reload(s) of the list (target ≤ ${CARD_LIST_TARGET_MS} ms)`,
+    );
+  }
+  const eachEvent = await cardsArriving(1, (list) => list.followEachEvent());
+  console.log(`  (a list reloading on every event instead: ${eachEvent.ms.toFixed(0)} ms, ${eachEvent.reloads} reloads)`);
+  return met;
 }
 
 export async function run(): Promise<boolean> {
+  const queriesMet = await queries();
   const parse = await median(baseline);
   const oneListener = await median(() => mirrorLoad(0));
   const manyListeners = await median(() => mirrorLoad(KEYED_LISTENERS));
@@ -84,5 +234,5 @@ export async function run(): Promise<boolean> {
   console.log(`parse into a Map:           ${parse.toFixed(1)} ms for ${DOCUMENTS} documents`);
   console.log(`mirror, one listener:       ${oneListener.toFixed(1)} ms (x${loadRatio.toFixed(2)}, target ≤ ${LOAD_TARGET_RATIO})`);
   console.log(`mirror, +${KEYED_LISTENERS} keyed listeners: ${manyListeners.toFixed(1)} ms (x${keyedRatio.toFixed(2)}, target ≤ ${KEYED_TARGET_RATIO})`);
-  return loadRatio <= LOAD_TARGET_RATIO && keyedRatio <= KEYED_TARGET_RATIO;
+  return queriesMet && loadRatio <= LOAD_TARGET_RATIO && keyedRatio <= KEYED_TARGET_RATIO;
 }

@@ -145,6 +145,75 @@ describe("BaseCollection queries", () => {
   });
 });
 
+describe("BaseCollection records", () => {
+  function counted() {
+    const cache = new CollectionCache("notes");
+    const built: string[] = [];
+    const notes = new BaseCollection("notes", (document) => {
+      built.push(String(document.id));
+      return createNote(document);
+    }, cache);
+    return { cache, notes, built };
+  }
+
+  it("builds each record once per version of its document and shares it between queries and events", async () => {
+    const { cache, notes, built } = counted();
+    const events: CollectionEvent<Note>[] = [];
+    cache.added("a", { title: "alpha", order: 1 });
+    cache.added("b", { title: "beta", order: 2 });
+    const first = notes.find(() => true);
+    expect(notes.find(() => true)).toEqual(first);
+    expect(notes.findOneById("a")).toBe(first[0]);
+    expect(notes.findOne((note) => note.id === "b")).toBe(first[1]);
+    expect(built).toEqual(["a", "b"]);
+
+    notes.stream.listen((event) => events.push(event));
+    cache.changed("a", { order: 5 });
+    const [changed, unchanged] = notes.find(() => true);
+    expect(built).toEqual(["a", "b", "a"]);
+    expect(unchanged).toBe(first[1]);
+    expect({ before: first[0]?.order, after: changed?.order }).toEqual({ before: 1, after: 5 });
+    await afterDelivery();
+    expect(events[0]?.data).toBe(changed);
+  });
+
+  it("finds, in order, the documents a cache held before the mirror was made", () => {
+    const cache = new CollectionCache("notes");
+    cache.added("early", { order: 1 });
+    cache.added("earlier", { order: 2 });
+    const notes = new BaseCollection("notes", createNote, cache);
+    cache.removed("early");
+    cache.added("late", {});
+    expect(notes.find(() => true).map((note) => note.id)).toEqual(["earlier", "late"]);
+  });
+});
+
+describe("BaseCollection changes", () => {
+  it("hands a listener the events of one turn as one list, in order, and a later turn's as another", async () => {
+    const { cache, notes } = mirror();
+    const rounds: string[][] = [];
+    notes.changes.listen((events) => rounds.push(events.map((event) => `${event.kind} ${event.id}`)));
+    cache.added("a", {});
+    cache.added("b", {});
+    cache.changed("a", { title: "x" });
+    cache.removed("b");
+    await afterDelivery();
+    cache.added("c", {});
+    await afterDelivery();
+    expect(rounds).toEqual([["insert a", "insert b", "update a", "remove b"], ["insert c"]]);
+  });
+
+  it("gives nothing to a listener that stops while its round is being gathered", async () => {
+    const { cache, notes } = mirror();
+    const rounds: unknown[] = [];
+    const stop = notes.changes.listen((events) => rounds.push(events));
+    notes.stream.listen(stop);
+    cache.added("a", {});
+    await afterDelivery();
+    expect(rounds).toEqual([]);
+  });
+});
+
 describe("BaseCollection with a document that fails to build", () => {
   it("skips it in queries and events, reports it once per failure, and keeps serving the others", async () => {
     const { cache, notes, events, failures } = mirror();

@@ -2,7 +2,7 @@ import type { CacheNotification, CollectionCache } from "../services/meteor/ddp/
 import type { DocumentMap } from "../models/document-map";
 import { Meteor } from "../services/meteor/meteor";
 import { crashReporter } from "../platform/crash-reporter";
-import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
+import { batchEvents, EventStream, type EventListenable, type KeyedEventListenable } from "../helpers/event-stream";
 import {
   CollectionInsertEvent,
   CollectionRemoveEvent,
@@ -31,14 +31,26 @@ function reportToCrashReporter(error: unknown, collection: string, id: string): 
   crashReporter.get().recordError(unreadable, error instanceof Error ? error.stack : undefined);
 }
 
+// A document and its record, built on first need and dropped whenever the document changes.
+interface Entry<T> {
+  readonly id: string;
+  readonly document: DocumentMap;
+  record: T | typeof FAILED | undefined;
+}
+
 /**
- * The typed view of one server collection: queries that build records from the DDP cache,
- * and a broadcast stream of insert, update and remove events. A document that fails to build
- * is reported and skipped; it never breaks a query over, or the events of, other documents.
+ * The typed view of one server collection: queries over records built from the DDP cache, and a
+ * broadcast stream of insert, update and remove events. Records are immutable snapshots, so each
+ * is built once per version of its document and shared by every query and event until the
+ * document changes. A document that fails to build is reported and skipped; it never breaks a
+ * query over, or the events of, other documents.
  */
 export class BaseCollection<T> {
   private readonly events = new EventStream<CollectionEvent<T>>((event) => event.id);
-  // The last failure reported per document, so a query run over and over does not flood the reporter.
+  private readonly batches = batchEvents(this.events);
+  // Follows the cache entry for entry, in the same insertion order, so a query walks one Map.
+  private readonly entries = new Map<string, Entry<T>>();
+  // The last failure reported per document, so a document that keeps failing does not flood the reporter.
   private readonly reportedFailures = new WeakMap<DocumentMap, string>();
 
   /** @param cache the session's cache of `name` unless given; @param reportFailure the crash reporter unless given. */
@@ -48,6 +60,7 @@ export class BaseCollection<T> {
     private readonly cache: CollectionCache = Meteor.collection(name),
     private readonly reportFailure: DocumentFailureReporter = reportToCrashReporter,
   ) {
+    for (const [id, document] of cache.entries()) this.entries.set(id, { id, document, record: undefined });
     cache.listen((notification) => this.onCacheNotification(notification));
   }
 
@@ -56,11 +69,16 @@ export class BaseCollection<T> {
     return this.events;
   }
 
+  /** The events of one turn of the event loop in one list: a list view model reloads once per list, not per event. */
+  get changes(): EventListenable<readonly CollectionEvent<T>[]> {
+    return this.batches;
+  }
+
   /** Records of every document, in cache order, for which `predicate` holds. */
   find(predicate: (record: T) => boolean): T[] {
     const found: T[] = [];
-    for (const [id, document] of this.cache.entries()) {
-      const record = this.build(id, document);
+    for (const entry of this.entries.values()) {
+      const record = entry.record ?? this.build(entry);
       if (record !== FAILED && predicate(record)) found.push(record);
     }
     return found;
@@ -68,8 +86,8 @@ export class BaseCollection<T> {
 
   /** The first record, in cache order, for which `predicate` holds. */
   findOne(predicate: (record: T) => boolean): T | undefined {
-    for (const [id, document] of this.cache.entries()) {
-      const record = this.build(id, document);
+    for (const entry of this.entries.values()) {
+      const record = entry.record ?? this.build(entry);
       if (record !== FAILED && predicate(record)) return record;
     }
     return undefined;
@@ -77,7 +95,7 @@ export class BaseCollection<T> {
 
   /** The record of one document; absent when it is not cached or cannot be built. */
   findOneById(id: string): T | undefined {
-    const record = this.buildById(id);
+    const record = this.recordOf(id);
     return record === FAILED ? undefined : record;
   }
 
@@ -87,41 +105,50 @@ export class BaseCollection<T> {
   }
 
   private onCacheNotification(notification: CacheNotification): void {
-    // An event emitted while nobody listens is lost anyway: skip building its record.
-    if (!this.events.hasListeners) return;
     const { id } = notification;
     switch (notification.operation) {
       case "create": {
-        const record = this.buildById(id);
+        const document = this.cache.get(id);
+        if (document !== undefined) this.entries.set(id, { id, document, record: undefined });
+        // An event emitted while nobody listens is lost anyway: its record waits for a query.
+        if (!this.events.hasListeners) return;
+        const record = this.recordOf(id);
         if (record !== FAILED) this.events.emit(new CollectionInsertEvent(id, record));
         return;
       }
       case "update": {
-        const record = this.buildById(id);
+        const entry = this.entries.get(id);
+        if (entry !== undefined) entry.record = undefined;
+        if (!this.events.hasListeners) return;
+        const record = this.recordOf(id);
         if (record !== FAILED) this.events.emit(new CollectionUpdateEvent(id, record, notification.fields ?? {}));
         return;
       }
       case "remove":
-        this.events.emit(new CollectionRemoveEvent(id));
+        this.entries.delete(id);
+        if (this.events.hasListeners) this.events.emit(new CollectionRemoveEvent(id));
         return;
       case "reset":
         return;
     }
   }
 
-  private buildById(id: string): T | typeof FAILED {
-    const document = this.cache.get(id);
-    return document === undefined ? FAILED : this.build(id, document);
+  private recordOf(id: string): T | typeof FAILED {
+    const entry = this.entries.get(id);
+    if (entry === undefined) return FAILED;
+    return entry.record ?? this.build(entry);
   }
 
-  private build(id: string, document: DocumentMap): T | typeof FAILED {
+  private build(entry: Entry<T>): T | typeof FAILED {
+    const { id, document } = entry;
     document.id = id;
     try {
-      return this.creator(document);
+      entry.record = this.creator(document);
     } catch (error) {
       this.report(error, id, document);
-      return FAILED;
+      entry.record = FAILED;
     }
+    return entry.record;
   }
 
   private report(error: unknown, id: string, document: DocumentMap): void {

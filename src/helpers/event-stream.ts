@@ -124,3 +124,33 @@ export function filterEvents<E>(source: EventListenable<E>, predicate: (event: E
       }),
   };
 }
+
+/**
+ * The events of `source` gathered per delivery round: `source` delivers what one turn of the event
+ * loop emitted in a single microtask, and each listener gets that round's events as one list right
+ * after it, so work that any event triggers runs once per round instead of once per event.
+ */
+export function batchEvents<E>(source: EventListenable<E>): EventListenable<readonly E[]> {
+  return {
+    listen: (listener) => {
+      let listening = true;
+      let round: E[] | undefined;
+      const deliver = (): void => {
+        const events = round;
+        round = undefined;
+        if (listening && events !== undefined) listener(events);
+      };
+      const unlisten = source.listen((event) => {
+        if (round === undefined) {
+          round = [];
+          queueMicrotask(deliver);
+        }
+        round.push(event);
+      });
+      return () => {
+        listening = false;
+        unlisten();
+      };
+    },
+  };
+}
