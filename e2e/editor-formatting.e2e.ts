@@ -73,7 +73,7 @@ test.describe("link editor", () => {
     await overlay.getByTestId("link-text").tap();
     const field = overlay.getByTestId("link-field");
     await expect(field).toHaveValue("https://");
-    for (const address of ["https://", "ftp://example.com/file", "javascript:alert(1)", "not a url"]) {
+    for (const address of ["https://", "https:///path", "ftp://example.com/file", "javascript:alert(1)", "not a url"]) {
       await field.fill(address);
       await expect(field).toHaveAttribute("aria-invalid", "false");
       await editor.button("confirm").tap();

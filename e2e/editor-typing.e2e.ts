@@ -29,6 +29,11 @@ test.describe("typing on a phone-sized touch screen", () => {
         expected: [{ insert: "one" }, { insert: "\n", attributes: { list: "bullet" } }, { insert: "out\n" }],
       },
       {
+        name: "Enter on an empty indented item leaves the list and its indent",
+        keys: ["one", "Enter", "indentIncrease", "Enter", "out"],
+        expected: [{ insert: "one" }, { insert: "\n", attributes: { list: "bullet" } }, { insert: "out\n" }],
+      },
+      {
         name: "Enter in the middle of an item splits it into two items",
         keys: ["onetwo", "ArrowLeft", "ArrowLeft", "ArrowLeft", "Enter"],
         expected: [{ insert: "one" }, { insert: "\n", attributes: { list: "bullet" } }, { insert: "two" }, { insert: "\n", attributes: { list: "bullet" } }],
@@ -39,7 +44,8 @@ test.describe("typing on a phone-sized touch screen", () => {
         const editor = await EditorPage.openFocused(page);
         await editor.button("bulletList").tap();
         for (const key of keys) {
-          if (key.length > 1 && /^[A-Z]/.test(key)) await page.keyboard.press(key);
+          if (key === "indentIncrease") await editor.button(key).tap();
+          else if (key.length > 1 && /^[A-Z]/.test(key)) await page.keyboard.press(key);
           else await page.keyboard.type(key);
         }
         await editor.expectContent(expected);

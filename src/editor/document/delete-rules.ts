@@ -1,18 +1,6 @@
 import Delta, { type AttributeMap } from "quill-delta";
-import { jsonEqual } from "./attribute";
-import { ContentOp } from "./content-op";
-import type { DocumentSnapshot } from "./document-snapshot";
 import { applyFirstRule, type DeleteRule } from "./heuristic-rules";
-
-/** The mention that `offset` falls strictly inside, if any. */
-function mentionAround(document: DocumentSnapshot, offset: number): { start: number; end: number } | undefined {
-  const before = ContentOp.before(document, offset);
-  const mention = before?.style.value("mention");
-  if (before === undefined || mention === undefined) return undefined;
-  const after = ContentOp.after(document, offset);
-  if (after === undefined || !jsonEqual(after.style.value("mention"), mention)) return undefined;
-  return { start: before.start, end: after.end };
-}
+import { widenOverMentions } from "./mention-span";
 
 /**
  * A mention is deleted as a unit: an edge of the deletion that falls inside one grows to take
@@ -20,10 +8,9 @@ function mentionAround(document: DocumentSnapshot, offset: number): { start: num
  * range still goes through the later rules, which keep embed lines and line styles intact.
  */
 export const ensureMentionWhole: DeleteRule = (document, index, length) => {
-  const start = mentionAround(document, index)?.start ?? index;
-  const end = mentionAround(document, index + length)?.end ?? index + length;
-  if (start === index && end === index + length) return null;
-  return applyFirstRule("delete", deleteRules.slice(1), document, start, end - start);
+  const widened = widenOverMentions(document, index, length);
+  if (widened.index === index && widened.length === length) return null;
+  return applyFirstRule("delete", deleteRules.slice(1), document, widened.index, widened.length);
 };
 
 /** Keeps embeds on lines of their own. */

@@ -65,6 +65,23 @@ export class DocumentSnapshot {
     return this.cachedContent;
   }
 
+  /** The content from `from` up to `to` as a Delta of inserts, built from the lines it covers only. */
+  sliceContent(from: number, to: number): Delta {
+    const delta = new Delta();
+    if (from >= to) return delta;
+    for (const { line, lineStart } of this.walkLines(this.locate(from).lineIndex)) {
+      if (lineStart >= to) break;
+      let start = lineStart;
+      for (const run of line.runs) {
+        const end = start + run.text.length;
+        if (end > from && start < to) delta.insert(run.text.slice(Math.max(from - start, 0), Math.min(to, end) - start), run.style.toJson());
+        start = end;
+      }
+      if (start >= from && start < to) delta.insert("\n", line.style.toJson());
+    }
+    return delta;
+  }
+
   /** The concatenation of every insert's text. */
   get plainText(): string {
     this.cachedText ??= this.lines.map((line) => line.text + "\n").join("");
@@ -146,6 +163,12 @@ export class DocumentSnapshot {
       }
     }
     throw new RangeError(`Offset ${offset} is outside the document (length ${this.length}).`);
+  }
+
+  /** Throws unless the range lies before the final "\n", which every content must keep. */
+  checkRange(index: number, length: number): void {
+    const valid = Number.isInteger(index) && Number.isInteger(length) && index >= 0 && length >= 0 && index + length < this.length;
+    if (!valid) throw new RangeError(`Range ${index}+${length} is outside the document (length ${this.length}).`);
   }
 
   /** The character at `offset`, or undefined outside the document. */

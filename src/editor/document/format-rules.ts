@@ -2,7 +2,8 @@ import Delta, { type AttributeMap } from "quill-delta";
 import type { Attribute } from "./attribute";
 import { ContentOp } from "./content-op";
 import type { DocumentSnapshot } from "./document-snapshot";
-import type { FormatRule } from "./heuristic-rules";
+import { applyFirstRule, type FormatRule } from "./heuristic-rules";
+import { widenOverMentions } from "./mention-span";
 import { EMBED_PLACEHOLDER } from "./line";
 import type { Style } from "./style";
 
@@ -21,6 +22,17 @@ function retainLineEnds(document: DocumentSnapshot, index: number, length: numbe
 }
 
 const valueOf = (attribute: Attribute): AttributeMap => ({ [attribute.key]: attribute.value });
+
+/**
+ * Inline formatting that starts or ends inside a mention takes the whole mention: the server
+ * keeps each differently styled piece of a mention as a mention of its own.
+ */
+export const keepMentionWhole: FormatRule = (document, index, length, attribute) => {
+  if (attribute.scope !== "inline" || attribute.key === "embed" || length === 0) return null;
+  const widened = widenOverMentions(document, index, length);
+  if (widened.index === index && widened.length === length) return null;
+  return applyFirstRule("format", formatRules.slice(1), document, widened.index, widened.length, attribute);
+};
 
 /** Indent goes on every line the range touches. */
 export const indentFormat: FormatRule = (document, index, length, attribute) =>
@@ -78,4 +90,4 @@ export const resolveInlineFormat: FormatRule = (document, index, length, attribu
 };
 
 /** The format rules, in the order they are tried. */
-export const formatRules: readonly FormatRule[] = [indentFormat, formatEmbeds, formatLinkAtCaret, resolveLineFormat, resolveInlineFormat];
+export const formatRules: readonly FormatRule[] = [keepMentionWhole, indentFormat, formatEmbeds, formatLinkAtCaret, resolveLineFormat, resolveInlineFormat];

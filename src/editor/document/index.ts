@@ -10,7 +10,5 @@ export { RichTextDocument } from "./rich-text-document";
 export type { DocumentListener } from "./rich-text-document";
 export { DocumentChangeEvent } from "./document-change-event";
 export type { ChangeSource } from "./document-change-event";
-export { indentCommand } from "./indent-control";
-export type { IndentStep, SelectionState } from "./indent-control";
 export { blockRange } from "./block-range";
 export { OBJECT_INSERT_ERROR } from "./load-content";

@@ -1,7 +1,22 @@
 import Delta from "quill-delta";
 import { jsonEqual } from "./attribute";
 import { ContentOp } from "./content-op";
-import type { InsertRule } from "./heuristic-rules";
+import { applyChange } from "./apply-change";
+import { applyFirstRule, type InsertRule } from "./heuristic-rules";
+import { holdsMention, mentionAround } from "./mention-span";
+import { isWebAddress } from "./web-address";
+
+/**
+ * Text put inside a mention turns the mention into plain text first. Half a mention cannot
+ * stand: the server keeps a mention as an id and a name, so each half would come back as a
+ * whole mention of its own ("@An" and "@n" from "@Ann"). The later rules place the text.
+ */
+export const dissolveMentionOnInsert: InsertRule = (document, index, text) => {
+  const mention = mentionAround(document, index);
+  if (mention === undefined) return null;
+  const dissolve = new Delta().retain(mention.start).retain(mention.end - mention.start, { mention: null });
+  return dissolve.compose(applyFirstRule("insert", insertRules.slice(1), applyChange(document, dissolve), index, text));
+};
 
 /**
  * Pasted lines: the first keeps the line's full style, middle ones only its list; a heading stays
@@ -49,7 +64,8 @@ export const autoExitBlock: InsertRule = (document, index, text) => {
   if (text !== "\n") return null;
   const next = ContentOp.after(document, index);
   if (next === undefined || !next.style.has("list") || !next.startsWithNewline || !document.isLineStart(index)) return null;
-  return new Delta().retain(index).retain(1, { ...next.style.toJson(), list: null });
+  // The indent goes too: it belongs to the list, and off a list no button can take it away.
+  return new Delta().retain(index).retain(1, { ...next.style.toJson(), list: null, indent: null });
 };
 
 /** Enter at a line end: the new line keeps the style, except that a heading does not carry over. */
@@ -62,22 +78,17 @@ export const resetLineFormatOnNewLine: InsertRule = (document, index, text) => {
   return change;
 };
 
-function parsedWebAddress(word: string): URL | undefined {
-  try {
-    const url = new URL(word);
-    return url.protocol === "https:" || url.protocol === "http:" ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A space typed after a web address turns the address into a link. */
+/**
+ * A space typed after a web address turns the address into a link. A word holding a mention is
+ * a name, not an address: it stays as it is, and the space then takes no part of the mention.
+ */
 export const autoFormatLinks: InsertRule = (document, index, text) => {
   if (text !== " ") return null;
   const before = document.textBefore(index);
   const word = before.slice(before.lastIndexOf(" ") + 1);
   const previous = ContentOp.before(document, index);
-  if (parsedWebAddress(word) === undefined || previous === undefined || previous.style.has("link")) return null;
+  if (!isWebAddress(word) || previous === undefined || previous.style.has("link")) return null;
+  if (holdsMention(document, index - word.length, word.length)) return null;
   return new Delta()
     .retain(index - word.length)
     .retain(word.length, { link: word })
@@ -103,6 +114,7 @@ export const catchAllInsert: InsertRule = (_document, index, text) => new Delta(
 
 /** The insert rules, in the order they are tried. */
 export const insertRules: readonly InsertRule[] = [
+  dissolveMentionOnInsert,
   preserveBlockStyleOnPaste,
   forceNewlineForInsertsAroundEmbed,
   preserveLineStyleOnSplit,

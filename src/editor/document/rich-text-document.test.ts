@@ -38,6 +38,12 @@ describe.each<[string, Delta, Edit, Delta]>([
   ["plain typing", content("\n"), (d) => d.insert(0, "abc"), content("abc\n")],
   ["Enter inside a bulleted line", content("abc", ["\n", bullet]), (d) => d.insert(1, "\n"), content("a", ["\n", bullet], "bc", ["\n", bullet])],
   ["Enter on an empty bulleted line leaves the list", content("a", ["\n", bullet], ["\n", bullet]), (d) => d.insert(2, "\n"), content("a", ["\n", bullet], "\n")],
+  [
+    "Enter on an empty indented bulleted line leaves the list and the indent",
+    content("a", ["\n", bullet], ["\n", { ...bullet, indent: 2 }]),
+    (d) => d.insert(2, "\n"),
+    content("a", ["\n", bullet], "\n"),
+  ],
   ["Enter at the end of a heading", content("Title", ["\n", h1]), (d) => d.insert(5, "\n"), content("Title", ["\n", h1], "\n")],
   ["Enter inside text that shares its line break's style gives a plain break", content("ab", ["cd\n", bold]), (d) => d.insert(3, "\n"), content("ab", ["c", bold], "\n", ["d\n", bold])],
   ["Enter at the end of a bulleted line", content("ab", ["\n", bullet]), (d) => d.insert(2, "\n"), content("ab", ["\n", bullet], ["\n", bullet])],
@@ -55,6 +61,11 @@ describe.each<[string, Delta, Edit, Delta]>([
   ["typing inside a link extends it", content(["ab", link], "\n"), (d) => d.insert(1, "c"), content(["acb", link], "\n")],
   ["typing after bold text is bold", content(["ab", bold], "\n"), (d) => d.insert(2, "c"), content(["abc", bold], "\n")],
   ["typing after a mention does not join it", content(["@bob", mention], "\n"), (d) => d.insert(4, "!"), content(["@bob", mention], "!\n")],
+  ["typing inside a mention dissolves it into plain text", content("a", ["@bob", mention], "\n"), (d) => d.insert(3, "x"), content("a@bxob\n")],
+  ["Enter inside a mention dissolves it", content(["@bob", { ...mention, bold: true }], "\n"), (d) => d.insert(2, "\n"), content(["@b", bold], "\n", ["ob", bold], "\n")],
+  ["pasting lines inside a mention dissolves it", content(["@bob", mention], "\n"), (d) => d.insert(1, "x\ny"), content("@x\nybob\n")],
+  ["a space after an address ending in a mention links nothing", content("https://a.io/", ["@bob", mention], "\n"), (d) => d.insert(17, " "), content("https://a.io/", ["@bob", mention], " \n")],
+  ["a space after a word without a host links nothing", content("https:///path\n"), (d) => d.insert(13, " "), content("https:///path \n")],
   ["typing before an embed goes on its own line", content([E, hr], "\n"), (d) => d.insert(0, "ab"), content("ab\n", [E, hr], "\n")],
   ["typing after an embed goes on its own line", content([E, hr], "\n"), (d) => d.insert(1, "ab"), content([E, hr], "\nab\n")],
   ["pasting lines after an embed keeps the embed alone", content([E, hr], "\n"), (d) => d.insert(1, "x\ny"), content([E, hr], "\nx\ny\n")],
@@ -85,6 +96,8 @@ describe.each<[string, Delta, Edit, Delta]>([
 });
 
 describe.each<[string, Delta, Edit, Delta]>([
+  ["bold on part of a mention takes the whole mention", content("a", ["@bob", mention], "c\n"), (d) => d.format(0, 3, Attributes.bold), content(["a", bold], ["@bob", { ...mention, ...bold }], "c\n")],
+  ["a link ending inside a mention takes the whole mention", content("a", ["@bob", mention], "c\n"), (d) => d.format(3, 2, Attributes.link("https://a.io")), content("a", ["@bob", { ...mention, ...link }], "c\n")],
   ["bold over two lines leaves the line break plain", content("ab\ncd\n"), (d) => d.format(1, 3, Attributes.bold), content("a", ["b", bold], "\n", ["c", bold], "d\n")],
   [
     "a heading over two lines keeps their indent",
@@ -116,6 +129,19 @@ describe("replace", () => {
   it("inserts, then deletes the replaced text, returning both changes composed", () => {
     const change = expectEdit(content(["ab", bold], "cd\n"), (d) => d.replace(1, 2, "XY"), content(["aXY", bold], "d\n"));
     expect(change.ops).toEqual([{ retain: 1 }, { insert: "XY", attributes: bold }, { delete: 2 }]);
+  });
+});
+
+describe.each<[string, Delta, Edit]>([
+  ["a replacement", content("abcd\n"), (d) => d.replace(1, 2, "XY")],
+  ["an embed over a range", content("abcd\n"), (d) => d.format(1, 2, Attributes.horizontalRule)],
+])("%s", (_name, start, edit) => {
+  it("is one change event, from the content before it to the content after it", () => {
+    const document = RichTextDocument.load(start);
+    const events: DocumentChangeEvent[] = [];
+    document.subscribe((event) => events.push(event));
+    const change = edit(document);
+    expect(events.map((event) => [event.before.ops, event.change.ops])).toEqual([[start.ops, change.ops]]);
   });
 });
 

@@ -2,20 +2,14 @@ import Delta, { type Op } from "quill-delta";
 import { applyChange } from "./apply-change";
 import type { Attribute } from "./attribute";
 import { collectStyle } from "./collect-style";
-import { deleteRules } from "./delete-rules";
 import { DocumentChangeEvent, type ChangeSource } from "./document-change-event";
 import { DocumentSnapshot } from "./document-snapshot";
-import { formatRules } from "./format-rules";
-import { applyFirstRule } from "./heuristic-rules";
-import { insertRules } from "./insert-rules";
-import { EMBED_PLACEHOLDER } from "./line";
+import { DocumentTransform } from "./document-transform";
 import { loadContent } from "./load-content";
 import type { Style } from "./style";
 
 /** Receives every change applied to a document. */
 export type DocumentListener = (event: DocumentChangeEvent) => void;
-
-const placeholders = new RegExp(EMBED_PLACEHOLDER, "g");
 
 /** A rich-text document: its current snapshot, changed only through the editing rules or `compose`. */
 export class RichTextDocument {
@@ -59,55 +53,50 @@ export class RichTextDocument {
 
   /** Inserts typed or pasted text at `index` through the insert rules; returns the change (empty when nothing is left to insert). */
   insert(index: number, text: string): Delta {
-    this.checkRange(index, 0);
-    const sanitized = text.replace(placeholders, "");
-    if (sanitized === "") return new Delta();
-    return this.commit(applyFirstRule("insert", insertRules, this.current, index, sanitized));
+    return this.edit((transform) => transform.insert(index, text));
   }
 
   /** Deletes `length` characters from `index` through the delete rules; returns the change. */
   delete(index: number, length: number): Delta {
-    this.checkRange(index, length);
-    if (length === 0) return new Delta();
-    return this.commit(applyFirstRule("delete", deleteRules, this.current, index, length));
+    return this.edit((transform) => transform.delete(index, length));
   }
 
-  /** Inserts `text` at `index`, then deletes `length` characters after it; returns both changes composed. */
+  /** Inserts `text` at `index`, then deletes `length` characters after it; one change, both steps composed. */
   replace(index: number, length: number, text: string): Delta {
-    this.checkRange(index, length);
-    const insertion = text === "" ? new Delta() : this.insert(index, text);
-    if (length < 1) return insertion;
-    const deletion = this.delete(insertion.transformPosition(index), length);
-    return insertion.compose(deletion);
+    return this.edit((transform) => transform.replace(index, length, text));
   }
 
-  /** Formats a range through the format rules (an embed replaces the range); returns the change. */
+  /** Formats a range through the format rules (an embed replaces the range); one change. */
   format(index: number, length: number, attribute: Attribute): Delta {
-    this.checkRange(index, length);
-    let deletion = new Delta();
-    let at = index;
-    let formatLength = length;
-    if (attribute.key === "embed" && length > 0) {
-      deletion = this.delete(index, length);
-      at = deletion.transformPosition(index);
-      formatLength = 0;
-    }
-    const formatting = this.commit(applyFirstRule("format", formatRules, this.current, at, formatLength, attribute));
-    return deletion.compose(formatting);
+    return this.edit((transform) => transform.format(index, length, attribute));
+  }
+
+  /** A transform from the current state, for an edit of several steps that `apply` then commits at once. */
+  transform(): DocumentTransform {
+    return new DocumentTransform(this.current);
+  }
+
+  /**
+   * Takes the state a transform reached, as one change event. Throws, leaving the document as it
+   * was, when the document has changed since the transform started: its steps were worked out
+   * against a text that is no longer there.
+   */
+  apply(transform: DocumentTransform, source: ChangeSource = "local"): void {
+    this.checkOpen();
+    if (transform.before !== this.current) throw new Error("The document changed after this edit was prepared.");
+    if (transform.changed) this.take(transform.snapshot, transform.change, source);
   }
 
   /** Applies a change to the lines and tells every listener; throws, leaving the document as it was, when it does not fit. */
   compose(change: Delta, source: ChangeSource): void {
     this.checkOpen();
-    const previous = this.current;
-    this.current = applyChange(previous, change);
-    const event = new DocumentChangeEvent(previous, this.current, change, source);
-    for (const listener of [...this.listeners]) listener(event);
+    this.take(applyChange(this.current, change), change, source);
   }
 
   /** The style of a range: inline attributes all its text carries plus the attributes of the lines it touches. */
   collectStyle(index: number, length: number): Style {
-    this.checkInside(index, length);
+    // A closed document still answers queries, so a view drawing its last frame does not fail.
+    this.current.checkRange(index, length);
     return collectStyle(this.current, index, length);
   }
 
@@ -123,24 +112,22 @@ export class RichTextDocument {
     this.listeners.clear();
   }
 
-  private commit(change: Delta): Delta {
-    if (change.ops.length > 0) this.compose(change, "local");
+  private edit(steps: (transform: DocumentTransform) => Delta): Delta {
+    this.checkOpen();
+    const transform = this.transform();
+    const change = steps(transform);
+    this.apply(transform);
     return change;
+  }
+
+  private take(next: DocumentSnapshot, change: Delta, source: ChangeSource): void {
+    const previous = this.current;
+    this.current = next;
+    const event = new DocumentChangeEvent(previous, next, change, source);
+    for (const listener of [...this.listeners]) listener(event);
   }
 
   private checkOpen(): void {
     if (this.closed) throw new Error("The document is closed.");
-  }
-
-  private checkRange(index: number, length: number): void {
-    this.checkOpen();
-    this.checkInside(index, length);
-  }
-
-  // Ranges stay before the final "\n": the content must always end with it. A closed document
-  // still answers queries, so a view drawing its last frame does not fail.
-  private checkInside(index: number, length: number): void {
-    const valid = Number.isInteger(index) && Number.isInteger(length) && index >= 0 && length >= 0 && index + length < this.length;
-    if (!valid) throw new RangeError(`Range ${index}+${length} is outside the document (length ${this.length}).`);
   }
 }

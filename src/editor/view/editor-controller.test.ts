@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import Delta, { type Op } from "quill-delta";
+import type { DocumentChangeEvent } from "../document/document-change-event";
 import { Attributes } from "../document/attribute";
 import { RichTextDocument } from "../document/rich-text-document";
 import { EditorController } from "./editor-controller";
@@ -109,6 +110,25 @@ describe("replacing text", () => {
     type(controller, "a");
     expect(heard).toBe(1);
     expect(controller.lastChangeSource).toBe("local");
+  });
+});
+
+describe("one user action", () => {
+  const hr = { insert: "\u200B", attributes: { embed: { type: "hr" } } };
+  it.each<[string, Op[], TextSelection, boolean, (controller: EditorController) => void, Op[]]>([
+    ["typing after pressing bold", [{ insert: "ab\n" }], TextSelection.collapsed(2), true, (controller) => type(controller, "c"), [{ insert: "ab" }, { insert: "c", attributes: { bold: true } }, { insert: "\n" }]],
+    ["typing over a selection", [{ insert: "abcd\n" }], new TextSelection(1, 3), false, (controller) => type(controller, "X"), [{ insert: "aXd\n" }]],
+    ["an embed over a selection", [{ insert: "abcd\n" }], new TextSelection(1, 3), false, (controller) => controller.formatSelection(Attributes.horizontalRule), [{ insert: "a\n" }, hr, { insert: "\nd\n" }]],
+  ])("%s is one document change and one notification", (_name, ops, selection, bold, act, expected) => {
+    const controller = controllerOver(ops, selection);
+    if (bold) press(controller, Attributes.bold);
+    const events: DocumentChangeEvent[] = [];
+    controller.document.subscribe((event) => events.push(event));
+    let heard = 0;
+    controller.addListener(() => heard++);
+    act(controller);
+    expect(events.map((event) => event.before.compose(event.change).ops)).toEqual([expected]);
+    expect(heard).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Attribute } from "../document/attribute";
 import { Style } from "../document/style";
 import { ChangeNotifier } from "../../base/change-notifier";
 import type { UrlLauncher } from "../../platform/url-launcher";
+import type { EditorCommand } from "./editor-command";
 import type { EditorController } from "./editor-controller";
 import type { EditorImageDelegate, EditorLookerDelegate } from "./editor-embed-delegates";
 import { EditorFocusNode } from "./editor-focus-node";
@@ -66,6 +67,11 @@ export class EditorScope extends ChangeNotifier {
 
   formatSelection(attribute: Attribute): void {
     this.controller.formatSelection(attribute);
+  }
+
+  /** Runs a command on the controller's state; returns whether it could run. */
+  run(command: EditorCommand): boolean {
+    return this.controller.run(command);
   }
 
   updateSelection(selection: TextSelection): void {

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useEditorToolbar, type EditorToolbarContextValue } from "./editor-toolbar-context";
 import { useScopeValue } from "./use-scope-value";
-import { isAttributeActive, toggledAttribute, toolbarActionAttributes, toolbarBuilderKeys, type ToolbarAction } from "./toolbar-action";
+import { isAttributeActive, toolbarActionAttributes, toolbarBuilderKeys, type ToolbarAction } from "./toolbar-action";
+import { toggleAttribute } from "./toolbar-commands";
 
 const headingLabels: Partial<Record<ToolbarAction, string>> = { headingLevel1: "H1", headingLevel2: "H2", headingLevel3: "H3" };
 
@@ -10,7 +11,7 @@ function defaultHandler(action: ToolbarAction, toolbar: EditorToolbarContextValu
   const { scope } = toolbar;
   if (attribute !== undefined) {
     if (!canFormat) return undefined;
-    return () => scope.formatSelection(toggledAttribute(scope.controller.getSelectionStyle(), attribute));
+    return () => scope.run(toggleAttribute(attribute));
   }
   if (action === "close") return () => toolbar.closeOverlay();
   if (action === "hideKeyboard") return () => scope.hideKeyboard();

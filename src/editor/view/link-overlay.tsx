@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { Attributes } from "../document/attribute";
 import { useListenable } from "../../viewModal/use-listenable";
 import { useEditorToolbar } from "./editor-toolbar-context";
-import { isValidLinkAddress } from "./link-address";
+import { removeLink, setLink } from "./toolbar-commands";
 
 /** The link editor shown above the toolbar: the selection's link in view state, a field in edit state. */
 export function LinkOverlay({ onClosed }: { onClosed: () => void }) {
@@ -28,18 +27,17 @@ export function LinkOverlay({ onClosed }: { onClosed: () => void }) {
     setEditing(true);
   };
   const confirm = () => {
-    if (!isValidLinkAddress(text)) {
+    if (!scope.run(setLink(text))) {
       setInvalid(true);
       field.current?.focus();
       return;
     }
-    scope.formatSelection(Attributes.link(text));
     setEditing(false);
     setText("");
     scope.focus();
   };
   const unlink = () => {
-    scope.formatSelection(Attributes.unset("link"));
+    scope.run(removeLink);
     toolbar.closeOverlay();
   };
   const copy = () => {

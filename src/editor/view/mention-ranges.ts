@@ -1,26 +1,10 @@
 import type { Line } from "../document/line";
+import { lineMentions, type MentionSpan } from "../document/mention-span";
 
-/** Where a mention sits inside its line: from `start` up to, not including, `end`. */
-export interface MentionRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-/** The mentions of a line, in order. */
-export function mentionRanges(line: Line): MentionRange[] {
-  const ranges: MentionRange[] = [];
-  let start = 0;
-  for (const run of line.runs) {
-    const end = start + run.text.length;
-    if (run.style.has("mention")) ranges.push({ start, end });
-    start = end;
-  }
-  return ranges;
-}
 
 /** The mention that strictly contains `offset` (a caret there would split it). */
-export function mentionAround(line: Line, offset: number): MentionRange | undefined {
-  return mentionRanges(line).find((range) => offset > range.start && offset < range.end);
+export function mentionAround(line: Line, offset: number): MentionSpan | undefined {
+  return lineMentions(line).find((range) => offset > range.start && offset < range.end);
 }
 
 /**
