@@ -1,5 +1,6 @@
 import type { DocumentMap } from "./document-map";
 import { Meteor } from "../services/meteor/meteor";
+import type { Session } from "../services/meteor/session";
 import { passwordDigest } from "../services/meteor/password-digest";
 import { expectPresent, mapField, readBoolean, readDateTime, readListOf, readMap, readString } from "./document-fields";
 
@@ -107,8 +108,8 @@ export class UserModel {
     return Meteor.call("setPassword", [password]);
   }
 
-  deleteAccount(): Promise<unknown> {
-    return Meteor.call("delete_user_account", [this.id]);
+  deleteAccount(session: Pick<Session, "call"> = Meteor): Promise<unknown> {
+    return session.call("delete_user_account", [this.id]);
   }
 
   /** One or two capital letters for avatars without a picture; "?" when there is no name at all. */

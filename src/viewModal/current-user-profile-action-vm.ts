@@ -1,4 +1,5 @@
 import { Meteor } from "../services/meteor/meteor";
+import type { Session } from "../services/meteor/session";
 import { messageOf } from "./message-of";
 import { UserVM } from "./user-vm";
 
@@ -6,8 +7,8 @@ const PROFILE_NOT_LOADED = "Your profile has not loaded yet. Try again in a mome
 
 /** The signed-in user (as at creation) with the profile's account actions. */
 export class CurrentUserProfileActionVM extends UserVM {
-  constructor() {
-    super(Meteor.userId);
+  constructor(private readonly session: Pick<Session, "userId" | "call" | "logout"> = Meteor) {
+    super(session.userId);
   }
 
   /** Deletes the account on the server, then signs out; every failure goes to `onError` as a message. */
@@ -15,11 +16,11 @@ export class CurrentUserProfileActionVM extends UserVM {
     const user = this.user;
     try {
       if (user === undefined) throw new Error(PROFILE_NOT_LOADED);
-      await user.deleteAccount();
+      await user.deleteAccount(this.session);
     } catch (error) {
       onError?.(messageOf(error));
       return;
     }
-    Meteor.logout().catch((error: unknown) => onError?.(messageOf(error)));
+    this.session.logout().catch((error: unknown) => onError?.(messageOf(error)));
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Meteor } from "../services/meteor/meteor";
 import { ForgotPasswordVM, RESET_MAIL_SENT } from "./forgot-password-vm";
+import { FakeSession } from "./testing/fake-session";
 import { reportedFailures, startSignedOutStandIn, type SignedOutStandIn } from "./testing/signed-out-stand-in";
 
 const suffix = Math.random().toString(36).slice(2, 8);
@@ -51,5 +52,19 @@ describe("ForgotPasswordVM against the stand-in", () => {
     await vm.resetPassword(email, { onSent: () => undefined, onError: failures.onError });
     standIn.network.connected = true;
     expect(failures.texts).toEqual(["No connection. Try later"]);
+  });
+
+  // The stand-in cannot fail the mail request after it accepted the address.
+  it("reports a mail request that fails after the address was accepted, and never says the mail went", async () => {
+    const session = new FakeSession().failCallsAfter(1);
+    const vm = new ForgotPasswordVM(session);
+    const sent: string[] = [];
+    const failures = reportedFailures();
+    await vm.resetPassword(email, { onSent: (text) => sent.push(text), onError: failures.onError });
+    expect({ sent, errors: failures.texts, calls: session.sent.map((call) => call.method) }).toEqual({
+      sent: [],
+      errors: ["Internal server error"],
+      calls: ["isAbleResetPasswordByEmail", "processForgotPassword"],
+    });
   });
 });

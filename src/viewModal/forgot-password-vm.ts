@@ -1,4 +1,5 @@
 import { Meteor } from "../services/meteor/meteor";
+import type { Session } from "../services/meteor/session";
 import { ChangeNotifierDisposable } from "../base/change-notifier-disposable";
 import { messageOf } from "./message-of";
 import type { ShowError } from "./signed-out-request-vm";
@@ -8,6 +9,10 @@ export const RESET_MAIL_SENT = "Email sent. Please check your email.";
 /** The password reset request. The screen closes after it, so it stays busy once sent. */
 export class ForgotPasswordVM extends ChangeNotifierDisposable {
   private sent = false;
+
+  constructor(private readonly session: Pick<Session, "resetPassword"> = Meteor) {
+    super();
+  }
 
   get isLoading(): boolean {
     return this.sent;
@@ -22,7 +27,7 @@ export class ForgotPasswordVM extends ChangeNotifierDisposable {
     this.sent = true;
     this.notifyListeners();
     try {
-      await Meteor.resetPassword(email);
+      await this.session.resetPassword(email);
       if (!this.isDisposed) report.onSent(RESET_MAIL_SENT);
     } catch (error) {
       if (!this.isDisposed) report.onError(messageOf(error));

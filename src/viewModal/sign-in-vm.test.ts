@@ -7,6 +7,7 @@ import { GoogleSignInWeb } from "../platform/google-sign-in-web";
 import { Meteor } from "../services/meteor/meteor";
 import { SignInVM } from "./sign-in-vm";
 import { SignUpVM } from "./sign-up-vm";
+import { FakeSession } from "./testing/fake-session";
 import { reportedFailures, startSignedOutStandIn, type SignedOutStandIn } from "./testing/signed-out-stand-in";
 
 const PASSWORD = "correct horse";
@@ -135,5 +136,48 @@ describe("SignUpVM against the stand-in", () => {
     await arrived;
     expect(standIn.server.store.findById("users", Meteor.userId ?? "")).toMatchObject({ username: `lee${suffix}`, fullname: "" });
     expect(vm.isLoading).toBe(true);
+  });
+});
+
+// Faults the stand-in cannot time: the connection dropping exactly while the log-in is out, or
+// the log-in failing right after the account was made.
+describe("the signed-out requests when the session fails mid-way", () => {
+  const account = { username: "zoe", fullname: "Zoe", email: "zoe@example.com", password: PASSWORD };
+  /** A view model on the fake session and the request to make of it. */
+  type Arrange = (session: FakeSession) => { vm: SignInVM | SignUpVM; send: (onError: (text: string) => void) => void };
+  it.each<[string, Arrange, string]>([
+    [
+      "a password log-in whose connection drops",
+      (session) => {
+        const vm = new SignInVM(session.dropDuring("login"));
+        return { vm, send: (onError) => vm.signIn("zoe", PASSWORD, onError) };
+      },
+      "No connection. Try later",
+    ],
+    [
+      "a Google log-in whose connection drops",
+      (session) => {
+        const vm = new SignInVM(session.dropDuring("login"));
+        return { vm, send: (onError) => vm.signInWithGoogle(onError) };
+      },
+      "Invalid argument(s): No connection. Try later",
+    ],
+    [
+      "a sign-up whose log-in fails after the account was made",
+      (session) => {
+        const vm = new SignUpVM(session.failCallsAfter(1));
+        return { vm, send: (onError) => vm.signUp(account, onError) };
+      },
+      "Internal server error",
+    ],
+  ])("reports %s and becomes usable again, signed out", async (_case, arrange, message) => {
+    const session = new FakeSession();
+    const { vm, send } = arrange(session);
+    const seen = watch(vm);
+    send(seen.onError);
+    expect(await seen.failed).toBe(message);
+    expect(seen.loading).toEqual([true, false]);
+    expect(session.userId).toBeUndefined();
+    expect(session.onLogin.wasSent).toBe(false);
   });
 });

@@ -1,4 +1,3 @@
-import { Meteor } from "../services/meteor/meteor";
 import { SignedOutRequestVM, type ShowError } from "./signed-out-request-vm";
 
 /** What the sign-up form collects; `fullname` is "" when left blank. */
@@ -13,6 +12,6 @@ export interface NewAccount {
 export class SignUpVM extends SignedOutRequestVM {
   /** Creates the account and logs into it; the root leaves the screen on success. */
   signUp(account: NewAccount, onError: ShowError): void {
-    this.start(() => Meteor.createUser(account.email, account.username, account.password, account.fullname), onError);
+    this.start(() => this.session.createUser(account.email, account.username, account.password, account.fullname), onError);
   }
 }

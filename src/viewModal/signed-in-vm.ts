@@ -1,4 +1,5 @@
 import { Meteor } from "../services/meteor/meteor";
+import type { Session } from "../services/meteor/session";
 import { messageOf } from "./message-of";
 import type { ShowError } from "./signed-out-request-vm";
 import { UserVM } from "./user-vm";
@@ -8,8 +9,8 @@ import { userShownName } from "./user-shown-name";
 export class SignedInVM extends UserVM {
   private loggingOut = false;
 
-  constructor() {
-    super(Meteor.userId);
+  constructor(private readonly session: Pick<Session, "userId" | "logout"> = Meteor) {
+    super(session.userId);
   }
 
   /** The name the user is shown by; "" before the record arrived. */
@@ -25,7 +26,7 @@ export class SignedInVM extends UserVM {
   logout(onError: ShowError): void {
     if (this.loggingOut) return;
     this.setLoggingOut(true);
-    Meteor.logout().catch((error: unknown) => {
+    this.session.logout().catch((error: unknown) => {
       this.setLoggingOut(false);
       onError(messageOf(error));
     });

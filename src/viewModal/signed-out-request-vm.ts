@@ -1,5 +1,6 @@
-import { googleSignIn } from "../platform/google-sign-in";
+import { googleSignIn, type GoogleSignIn } from "../platform/google-sign-in";
 import { Meteor } from "../services/meteor/meteor";
+import type { Session } from "../services/meteor/session";
 import { ChangeNotifierDisposable } from "../base/change-notifier-disposable";
 import { messageOf } from "./message-of";
 
@@ -26,13 +27,21 @@ export function fullDescriptionOf(error: unknown): string {
 export class SignedOutRequestVM extends ChangeNotifierDisposable {
   private running = false;
 
+  /** @param google the device's Google sign-in unless given; read when a returned sign-in is looked for. */
+  constructor(
+    protected readonly session: Session = Meteor,
+    private readonly google: () => Pick<GoogleSignIn, "hasReturnedSignIn"> = () => googleSignIn.get(),
+  ) {
+    super();
+  }
+
   get isLoading(): boolean {
     return this.running;
   }
 
   /** Signs in with Google; a failure goes to `onError` in its full description. */
   signInWithGoogle(onError: ShowError): void {
-    this.start(() => Meteor.signInWithGoogle(), onError, fullDescriptionOf);
+    this.start(() => this.session.signInWithGoogle(), onError, fullDescriptionOf);
   }
 
   /**
@@ -42,7 +51,7 @@ export class SignedOutRequestVM extends ChangeNotifierDisposable {
    */
   async continueReturnedGoogleSignIn(onError: ShowError): Promise<void> {
     await Promise.resolve();
-    if (!this.isDisposed && googleSignIn.get().hasReturnedSignIn) this.signInWithGoogle(onError);
+    if (!this.isDisposed && this.google().hasReturnedSignIn) this.signInWithGoogle(onError);
   }
 
   /** Runs `request` unless one is running; a failure makes the screen usable again. */

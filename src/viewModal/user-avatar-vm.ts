@@ -1,8 +1,9 @@
-import { UsersCollection } from "../collections/users-collection";
+import { UsersCollection, type _UsersCollection } from "../collections/users-collection";
 import type { CollectionEvent } from "../collections/collection-event";
 import type { Unlisten } from "../helpers/event-stream";
 import type { UserModel } from "../models/user-model";
 import { Meteor } from "../services/meteor/meteor";
+import type { Session } from "../services/meteor/session";
 import { ChangeNotifier } from "../base/change-notifier";
 import { userShownName } from "./user-shown-name";
 
@@ -17,10 +18,13 @@ export class UserAvatarVM extends ChangeNotifier {
   private current: UserModel | undefined;
   private readonly stopListening: Unlisten;
 
-  constructor(private readonly predicate: UserPredicate) {
+  constructor(
+    private readonly predicate: UserPredicate,
+    users: Pick<_UsersCollection, "findOne" | "stream"> = UsersCollection,
+  ) {
     super();
-    this.current = UsersCollection.findOne(predicate);
-    this.stopListening = UsersCollection.stream.listen((event) => this.onUserEvent(event));
+    this.current = users.findOne(predicate);
+    this.stopListening = users.stream.listen((event) => this.onUserEvent(event));
   }
 
   /** The user whose `id` is `userId` (comment authors, checklist voters). */
@@ -34,8 +38,8 @@ export class UserAvatarVM extends ChangeNotifier {
   }
 
   /** The signed-in user (main menu, profile header). */
-  static forCurrentUser(): UserAvatarVM {
-    return new UserAvatarVM((user) => user !== undefined && user.id !== undefined && user.id === Meteor.userId);
+  static forCurrentUser(session: Pick<Session, "userId"> = Meteor): UserAvatarVM {
+    return new UserAvatarVM((user) => user !== undefined && user.id !== undefined && user.id === session.userId);
   }
 
   get user(): UserModel | undefined {

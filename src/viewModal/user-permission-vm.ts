@@ -1,5 +1,5 @@
-import { AuthorizationPolicesCollection } from "../collections/authorization-polices-collection";
-import { UserPermissionsCollection } from "../collections/user-permissions-collection";
+import { AuthorizationPolicesCollection, type _AuthorizationPolicesCollection } from "../collections/authorization-polices-collection";
+import { UserPermissionsCollection, type _UserPermissionsCollection } from "../collections/user-permissions-collection";
 import type { Unlisten } from "../helpers/event-stream";
 import { AuthorizationResult, authorize } from "../models/authorization-policy-model";
 import type { UserPermission } from "../models/user-permission";
@@ -19,10 +19,12 @@ export class UserPermissionVM extends ChangeNotifier implements UserPermissionVM
   constructor(
     readonly policy: string,
     readonly resourceId: string,
+    permissions: Pick<_UserPermissionsCollection, "getPermissionsByResourceId" | "getStreamByResourceId"> = UserPermissionsCollection,
+    private readonly policies: Pick<_AuthorizationPolicesCollection, "getPolicyByName"> = AuthorizationPolicesCollection,
   ) {
     super();
-    this.current = this.check(UserPermissionsCollection.getPermissionsByResourceId(resourceId));
-    this.stopListening = UserPermissionsCollection.getStreamByResourceId(resourceId).listen((event) =>
+    this.current = this.check(permissions.getPermissionsByResourceId(resourceId));
+    this.stopListening = permissions.getStreamByResourceId(resourceId).listen((event) =>
       this.show(this.check(event.data)),
     );
   }
@@ -37,7 +39,7 @@ export class UserPermissionVM extends ChangeNotifier implements UserPermissionVM
   }
 
   private check(granted: UserPermission | undefined): AuthorizationResult {
-    return authorize(AuthorizationPolicesCollection.getPolicyByName(this.policy), granted);
+    return authorize(this.policies.getPolicyByName(this.policy), granted);
   }
 
   private show(result: AuthorizationResult): void {

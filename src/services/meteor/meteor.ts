@@ -10,6 +10,7 @@ import { DdpClient, type DdpClientOptions } from "./ddp/ddp-client";
 import type { DdpStatus } from "./ddp/ddp-status";
 import { googleLogin, loginUser, normalizedEmail, passwordLogin } from "./login-request";
 import { Subscription } from "./subscription";
+import type { Session } from "./session";
 import type { SubscriptionSession } from "./subscription-session";
 import { unorderedDeepEqual } from "./unordered-deep-equal";
 
@@ -37,7 +38,7 @@ function isNoConnection(error: unknown): boolean {
 }
 
 /** The one session with the notes server: connection, calls, shared subscriptions, log-in and log-out. */
-export class _Meteor {
+export class _Meteor implements Session {
   readonly account: Account;
   readonly onConnected: BaseListener = new BaseListener(() => this.connected);
   readonly onDisconnected: BaseListener = new BaseListener(() => !this.connected);
