@@ -1,4 +1,5 @@
 import EJSON from "ejson";
+import { MAX_ECHO_LENGTH } from "./bounded-echo";
 
 /** Every message the server understands. */
 export type ClientMessage =
@@ -14,9 +15,6 @@ export type ParsedFrame =
   | { ok: true; message: ClientMessage }
   | { ok: false; reason: string; offendingMessage: unknown };
 
-// A garbage frame is echoed back so the client can see what was refused, but never
-// at full length: a huge frame would otherwise cost the same again on the way out.
-const offendingTextLimit = 1000;
 
 type Fields = Record<string, unknown>;
 
@@ -26,7 +24,7 @@ export function parseClientFrame(text: string): ParsedFrame {
   try {
     value = EJSON.parse(text);
   } catch {
-    return refuse("Parse error", text.slice(0, offendingTextLimit));
+    return refuse("Parse error", text);
   }
   if (!isFields(value) || typeof value.msg !== "string") return refuse("Bad request", value);
   const message = readMessage(value);
@@ -40,16 +38,16 @@ function readMessage(raw: Fields): ClientMessage | undefined {
       return { msg: "connect", version: raw.version, support: isStringList(raw.support) ? raw.support : [] };
     case "ping":
     case "pong":
-      if (raw.id !== undefined && typeof raw.id !== "string") return undefined;
+      if (raw.id !== undefined && !isId(raw.id)) return undefined;
       return raw.id === undefined ? { msg: raw.msg } : { msg: raw.msg, id: raw.id };
     case "method":
-      if (typeof raw.id !== "string" || typeof raw.method !== "string" || !isOptionalList(raw.params)) return undefined;
+      if (!isId(raw.id) || typeof raw.method !== "string" || !isOptionalList(raw.params)) return undefined;
       return { msg: "method", id: raw.id, method: raw.method, params: raw.params ?? [] };
     case "sub":
-      if (typeof raw.id !== "string" || typeof raw.name !== "string" || !isOptionalList(raw.params)) return undefined;
+      if (!isId(raw.id) || typeof raw.name !== "string" || !isOptionalList(raw.params)) return undefined;
       return { msg: "sub", id: raw.id, name: raw.name, params: raw.params ?? [] };
     case "unsub":
-      if (typeof raw.id !== "string") return undefined;
+      if (!isId(raw.id)) return undefined;
       return { msg: "unsub", id: raw.id };
     default:
       return undefined;
@@ -60,6 +58,11 @@ function malformedReason(msg: string): string {
   if (msg === "method") return "Malformed method invocation";
   if (msg === "sub") return "Malformed subscription";
   return "Bad request";
+}
+
+/** An id the server repeats in its answers; longer than any real one when past the echo limit. */
+function isId(value: unknown): value is string {
+  return typeof value === "string" && value.length <= MAX_ECHO_LENGTH;
 }
 
 function refuse(reason: string, offendingMessage: unknown): ParsedFrame {

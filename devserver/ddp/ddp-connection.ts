@@ -6,6 +6,7 @@ import type { ClientMessage } from "./client-message";
 import { parseClientFrame } from "./client-message";
 import type { MethodContext, MethodHandler, Publication, PublicationContext } from "./ddp-handlers";
 import { Heartbeat, type HeartbeatTiming } from "./heartbeat";
+import { boundedEcho, cutForEcho } from "./bounded-echo";
 import { MergeBox } from "./merge-box";
 import { MeteorError, toWireError } from "./meteor-error";
 import { RunningSubscription } from "./running-subscription";
@@ -148,7 +149,7 @@ export class DdpConnection {
     let reply: string;
     try {
       const handler = this.host.method(message.method);
-      if (handler === undefined) throw new MeteorError(404, `Method '${message.method}' not found`);
+      if (handler === undefined) throw new MeteorError(404, `Method '${cutForEcho(message.method)}' not found`);
       const result: unknown = await handler.apply(this.methodContext(), message.params);
       reply = EJSON.stringify(result === undefined ? { msg: "result", id: message.id } : { msg: "result", id: message.id, result });
     } catch (error) {
@@ -180,7 +181,7 @@ export class DdpConnection {
     if (this.subscriptions.has(message.id)) return;
     const publication = this.host.publication(message.name);
     if (publication === undefined) {
-      return this.sendNosub(message.id, new MeteorError(404, `Subscription '${message.name}' not found`));
+      return this.sendNosub(message.id, new MeteorError(404, `Subscription '${cutForEcho(message.name)}' not found`));
     }
     const subscription = this.newSubscription(publication, message.params);
     try {
@@ -245,7 +246,7 @@ export class DdpConnection {
   }
 
   private sendError(reason: string, offendingMessage: unknown): void {
-    this.send(offendingMessage === undefined ? { msg: "error", reason } : { msg: "error", reason, offendingMessage });
+    this.send(offendingMessage === undefined ? { msg: "error", reason } : { msg: "error", reason, offendingMessage: boundedEcho(offendingMessage) });
   }
 
   private send(message: ServerMessage): void {

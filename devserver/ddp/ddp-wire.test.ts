@@ -173,6 +173,13 @@ describe("methods", () => {
   });
 });
 
+/** The length of the longest text anywhere inside `value`, keys and JSON texts included. */
+function longestText(value: unknown): number {
+  if (typeof value === "string") return value.length;
+  if (typeof value !== "object" || value === null) return 0;
+  return Math.max(0, ...Object.entries(value).flatMap(([key, inner]) => [key.length, longestText(inner)]));
+}
+
 describe("malformed frames", () => {
   it.each([
     ["text that is not JSON", "{not json", { reason: "Parse error", offendingMessage: "{not json" }],
@@ -194,11 +201,21 @@ describe("malformed frames", () => {
     await bystander.expectNothingMore();
   });
 
-  it("echoes only the start of a huge garbage frame", async () => {
+  const huge = "x".repeat(100_000);
+  it.each([
+    ["garbage", huge, "error"],
+    ["a parseable frame of the wrong shape", JSON.stringify({ msg: "method", id: "1", method: "echo", params: { huge } }), "error"],
+    ["an unknown msg", JSON.stringify({ msg: huge }), "error"],
+    ["a method with a huge id", JSON.stringify({ msg: "method", id: huge, method: "echo", params: [] }), "error"],
+    ["a ping with a huge id", JSON.stringify({ msg: "ping", id: huge }), "error"],
+    ["a call of a huge method name", JSON.stringify({ msg: "method", id: "1", method: huge, params: [] }), "result"],
+    ["a subscription to a huge name", JSON.stringify({ msg: "sub", id: "1", name: huge, params: [] }), "nosub"],
+  ])("echoes at most 1,000 characters of %s", async (_case, frame, answer) => {
     const socket = await open();
-    socket.sendRaw("x".repeat(100_000));
-    const error = await socket.next("error");
-    expect((error.offendingMessage as string).length).toBeLessThanOrEqual(1000);
+    socket.sendRaw(frame);
+    const reply = await socket.next(answer);
+    expect(JSON.stringify(reply).length).toBeLessThan(2500);
+    expect(longestText(reply)).toBeLessThanOrEqual(1000 + "Subscription '' not found [404]".length);
   });
 
   it("survives any run of frames, shaped like DDP or not, and stays usable", async () => {
