@@ -30,6 +30,15 @@ type MethodMessage = Extract<ClientMessage, { msg: "method" }>;
 type SubMessage = Extract<ClientMessage, { msg: "sub" }>;
 
 const supportedVersion = "1";
+/** Far above what the app holds (it shares equal subscriptions itself); each one costs every write. */
+export const MAX_SUBSCRIPTIONS_PER_CONNECTION = 256;
+
+/** One run of a publication for the subscription ids of a connection that asked for it with equal arguments. */
+interface SharedRun {
+  readonly key: string;
+  readonly run: RunningSubscription;
+  readonly ids: Set<string>;
+}
 
 /** One client's DDP session over one WebSocket. */
 export class DdpConnection {
@@ -38,7 +47,10 @@ export class DdpConnection {
   private connected = false;
   private socketClosed = false;
   private readonly mergeBox = new MergeBox((message) => this.send(message));
-  private readonly subscriptions = new Map<string, RunningSubscription>();
+  // Equal subscriptions of one connection publish the same documents: they share one run, so that
+  // a client repeating a subscription does not make every write cost once per copy.
+  private readonly subscriptions = new Map<string, SharedRun>();
+  private readonly runsByKey = new Map<string, SharedRun>();
   private readonly universalSubscriptions: RunningSubscription[] = [];
   private readonly dirty = new Set<RunningSubscription>();
   // Methods and subscriptions of one client are handled in the order they were sent, as Meteor does.
@@ -183,19 +195,36 @@ export class DdpConnection {
     if (publication === undefined) {
       return this.sendNosub(message.id, new MeteorError(404, `Subscription '${cutForEcho(message.name)}' not found`));
     }
-    const subscription = this.newSubscription(publication, message.params);
+    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_CONNECTION) {
+      const reason = `Too many subscriptions: a connection may hold at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION}`;
+      return this.sendNosub(message.id, new MeteorError("too-many-subscriptions", reason));
+    }
+    const key = EJSON.stringify([message.name, message.params], { canonical: true });
+    const running = this.runsByKey.get(key);
+    if (running !== undefined) {
+      running.ids.add(message.id);
+      this.subscriptions.set(message.id, running);
+      return this.send({ msg: "ready", subs: [message.id] });
+    }
+    const run = this.newSubscription(publication, message.params);
     try {
-      subscription.run();
+      run.run();
     } catch (error) {
       return this.failSubscription(message.id, error);
     }
-    this.subscriptions.set(message.id, subscription);
+    const shared: SharedRun = { key, run, ids: new Set([message.id]) };
+    this.subscriptions.set(message.id, shared);
+    this.runsByKey.set(key, shared);
     this.send({ msg: "ready", subs: [message.id] });
   }
 
   private unsubscribe(id: string): void {
-    const subscription = this.subscriptions.get(id);
-    if (subscription !== undefined) this.forget(id, subscription);
+    const shared = this.subscriptions.get(id);
+    if (shared !== undefined) {
+      this.subscriptions.delete(id);
+      shared.ids.delete(id);
+      if (shared.ids.size === 0) this.forget(shared.run);
+    }
     this.send({ msg: "nosub", id });
   }
 
@@ -203,17 +232,21 @@ export class DdpConnection {
     try {
       subscription.run();
     } catch (error) {
-      const id = this.idOf(subscription);
-      this.forget(id, subscription);
-      if (id === undefined) this.host.reportInternalError(error, "universal publication");
-      else this.failSubscription(id, error);
+      const shared = this.sharedRunOf(subscription);
+      this.forget(subscription);
+      if (shared === undefined) this.host.reportInternalError(error, "universal publication");
+      else for (const id of shared.ids) this.failSubscription(id, error);
     }
   }
 
-  private forget(id: string | undefined, subscription: RunningSubscription): void {
+  private forget(subscription: RunningSubscription): void {
     subscription.stop();
     this.dirty.delete(subscription);
-    if (id !== undefined) this.subscriptions.delete(id);
+    const shared = this.sharedRunOf(subscription);
+    if (shared !== undefined) {
+      this.runsByKey.delete(shared.key);
+      for (const id of shared.ids) this.subscriptions.delete(id);
+    }
     const universal = this.universalSubscriptions.indexOf(subscription);
     if (universal >= 0) this.universalSubscriptions.splice(universal, 1);
   }
@@ -227,8 +260,8 @@ export class DdpConnection {
     this.send({ msg: "nosub", id, error: toWireError(error) });
   }
 
-  private idOf(subscription: RunningSubscription): string | undefined {
-    for (const [id, candidate] of this.subscriptions) if (candidate === subscription) return id;
+  private sharedRunOf(subscription: RunningSubscription): SharedRun | undefined {
+    for (const shared of this.runsByKey.values()) if (shared.run === subscription) return shared;
     return undefined;
   }
 
@@ -242,7 +275,7 @@ export class DdpConnection {
 
   private *allSubscriptions(): Iterable<RunningSubscription> {
     yield* this.universalSubscriptions;
-    yield* this.subscriptions.values();
+    for (const shared of this.runsByKey.values()) yield shared.run;
   }
 
   private sendError(reason: string, offendingMessage: unknown): void {
@@ -263,6 +296,7 @@ export class DdpConnection {
     this.socketClosed = true;
     this.heartbeat.stop();
     this.subscriptions.clear();
+    this.runsByKey.clear();
     this.universalSubscriptions.length = 0;
     this.dirty.clear();
     void this.queue.then(() => this.host.connectionClosed(this));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../server";
 import { RawDdpSocket } from "../testing/raw-ddp-socket";
 import type { PublishedDocument } from "./ddp-handlers";
+import { MAX_SUBSCRIPTIONS_PER_CONNECTION } from "./ddp-connection";
 import { MeteorError } from "./meteor-error";
 
 let server: DevServer;
@@ -190,5 +191,36 @@ describe("the signed-in user", () => {
     } finally {
       fresh.close();
     }
+  });
+});
+
+describe("subscriptions of one connection", () => {
+  it("with equal arguments share one run, and their documents stay until the last one ends", async () => {
+    let runs = 0;
+    server.ddp.publish("countedNotes", (padId) => {
+      runs += 1;
+      return { notes: server.store.find("notes", (note) => note.padId === padId) };
+    });
+    for (const id of ["a", "b", "c"]) socket.send({ msg: "sub", id, name: "countedNotes", params: ["p2"] });
+    await socket.until((message) => message.msg === "ready" && (message.subs as string[]).includes("c"));
+    server.store.update("notes", "n3", { set: { title: "Drei" } });
+    await socket.next("changed");
+    expect(runs).toBe(2);
+    socket.send({ msg: "unsub", id: "a" });
+    socket.send({ msg: "unsub", id: "b" });
+    expect(await socket.take(2)).toEqual([{ msg: "nosub", id: "a" }, { msg: "nosub", id: "b" }]);
+    socket.send({ msg: "unsub", id: "c" });
+    expect(await socket.take(2)).toEqual([{ msg: "removed", collection: "notes", id: "n3" }, { msg: "nosub", id: "c" }]);
+  });
+
+  it("are capped, and one past the cap is refused with a clear reason", async () => {
+    for (let index = 0; index <= MAX_SUBSCRIPTIONS_PER_CONNECTION; index += 1) {
+      socket.send({ msg: "sub", id: `s${index}`, name: "note", params: [`n${index}`] });
+    }
+    const refusal = await socket.until((message) => message.msg === "nosub");
+    expect(refusal).toMatchObject({
+      id: `s${MAX_SUBSCRIPTIONS_PER_CONNECTION}`,
+      error: { error: "too-many-subscriptions", reason: `Too many subscriptions: a connection may hold at most ${MAX_SUBSCRIPTIONS_PER_CONNECTION}` },
+    });
   });
 });
