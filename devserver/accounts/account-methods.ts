@@ -5,7 +5,7 @@ import { readNewAccountRequest, readUsername } from "./account-input";
 import { requireUserId } from "./require-user-id";
 import type { AccountsContext } from "./accounts-context";
 import { createNewAccount } from "./new-account";
-import { digestOfPassword } from "./password-hash";
+import { digestOfPassword, hashPasswordDigest } from "./password-hash";
 import { removeAllPermissionsOf } from "./teams";
 import { findUserByEmail, findUserByUsername, USERS_COLLECTION } from "./user-documents";
 
@@ -34,11 +34,13 @@ export function accountMethods(context: AccountsContext): Record<string, MethodH
       refuseTakenUsername(context, readUsername(username));
       return false;
     },
-    createAccount(request) {
+    async createAccount(request) {
       const { password, ...user } = readNewAccountRequest(request);
+      // Hashed before the checks, so that nothing can take the name between them and the insert.
+      const passwordHash = await hashPasswordDigest(digestOfPassword(password), context.settings.bcryptRounds);
       refuseTakenUsername(context, user.username);
       if (findUserByEmail(context.store, user.email) !== undefined) throw new MeteorError(403, "Email already exists.");
-      return { id: createNewAccount(context, user, digestOfPassword(password)) };
+      return { id: createNewAccount(context, user, passwordHash) };
     },
     delete_user_account(userId) {
       deleteAccount(context, this, userId);

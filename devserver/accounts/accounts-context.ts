@@ -3,6 +3,7 @@ import type { GoogleIdentitySettings } from "../google-identity/google-identity-
 import type { AccountsSettings } from "./accounts-settings";
 import { ConnectionSessions } from "./connection-sessions";
 import { ExpiringTokens } from "./expiring-tokens";
+import { PasswordAttemptLimits } from "./password-attempt-limits";
 
 /** Everything the account methods and pages share on one server. */
 export interface AccountsContext {
@@ -16,6 +17,8 @@ export interface AccountsContext {
   readonly resetTokens: ExpiringTokens;
   /** The resume token of each signed-in connection; revoke login tokens through it. */
   readonly sessions: ConnectionSessions;
+  /** Every check of a typed password goes through it. */
+  readonly passwordAttempts: PasswordAttemptLimits;
 }
 
 export interface AccountsOptions {
@@ -37,5 +40,6 @@ export function createAccountsContext(store: Store, options: AccountsOptions): A
     loginTokens,
     resetTokens: new ExpiringTokens(store, "passwordResetTokens", options.settings.resetTokenLifetimeMs),
     sessions: new ConnectionSessions(loginTokens, options.closeConnection),
+    passwordAttempts: new PasswordAttemptLimits(options.settings.passwordAttemptLimits),
   };
 }

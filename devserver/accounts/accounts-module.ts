@@ -21,7 +21,10 @@ export const accountsModule: DevServerModule = ({ store, ddp, url, addHttpHandle
   installAuthorizationPolicies(store);
   ddp.methods({ ...loginMethods(context), ...accountMethods(context), ...passwordMethods(context) });
   // A socket that closes without "logout" keeps its token valid for the next resume; only the binding goes.
-  ddp.onConnectionClosed((connectionId) => context.sessions.release(connectionId));
+  ddp.onConnectionClosed((connectionId) => {
+    context.sessions.release(connectionId);
+    context.passwordAttempts.connectionClosed(connectionId);
+  });
   ddp.publish(null, currentUserPublication(store));
   ddp.publish("dashboard.subscribe.v1", dashboardPublication(store, [teamAccountsPart, boardDashboardPart]));
   addHttpHandler(resetPasswordPage(context));

@@ -1,9 +1,12 @@
+import { DEFAULT_PASSWORD_ATTEMPT_LIMITS, type PasswordAttemptLimitSettings } from "./password-attempt-limits";
+
 /** Settings of the stand-in's accounts, from the environment with development defaults. */
 export interface AccountsSettings {
   /** bcrypt cost; Meteor's default is 10. */
   readonly bcryptRounds: number;
   readonly loginTokenLifetimeMs: number;
   readonly resetTokenLifetimeMs: number;
+  readonly passwordAttemptLimits: PasswordAttemptLimitSettings;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -19,5 +22,6 @@ export function accountsSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): A
     bcryptRounds: Math.min(31, Math.max(4, Math.round(positiveNumber(env.BCRYPT_ROUNDS, 10)))),
     loginTokenLifetimeMs: positiveNumber(env.LOGIN_TOKEN_DAYS, 90) * DAY_MS,
     resetTokenLifetimeMs: positiveNumber(env.RESET_TOKEN_MINUTES, 60) * 60 * 1000,
+    passwordAttemptLimits: DEFAULT_PASSWORD_ATTEMPT_LIMITS,
   };
 }

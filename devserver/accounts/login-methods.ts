@@ -19,14 +19,17 @@ function findPasswordUser(context: AccountsContext, user: unknown): StoredDocume
   throw new MeteorError(400, "Match failed");
 }
 
-function loginWithPassword(context: AccountsContext, method: MethodContext, request: LoginRequest): LoginResult {
+async function loginWithPassword(context: AccountsContext, method: MethodContext, request: LoginRequest): Promise<LoginResult> {
   const digest = readPasswordDigest(request.password);
   if (digest === undefined) throw new MeteorError(400, "Match failed");
-  const user = findPasswordUser(context, request.user);
-  if (user === undefined) throw new MeteorError(403, "User not found");
-  if (!hasPassword(context.store, user._id)) throw new MeteorError(403, "User has no password set");
-  if (!passwordMatches(context.store, user._id, digest)) throw new MeteorError(403, "Incorrect password");
-  return signInWithNewToken(context, method, user._id);
+  const userId = await context.passwordAttempts.attempt(method, async () => {
+    const user = findPasswordUser(context, request.user);
+    if (user === undefined) throw new MeteorError(403, "User not found");
+    if (!hasPassword(context.store, user._id)) throw new MeteorError(403, "User has no password set");
+    if (!(await passwordMatches(context.store, user._id, digest))) throw new MeteorError(403, "Incorrect password");
+    return user._id;
+  });
+  return signInWithNewToken(context, method, userId);
 }
 
 function loginWithResumeToken(context: AccountsContext, method: MethodContext, token: unknown): LoginResult {
@@ -39,7 +42,7 @@ function loginWithResumeToken(context: AccountsContext, method: MethodContext, t
   return signConnectionIn(context, method, found.userId, { ...found, token: token as string });
 }
 
-function login(context: AccountsContext, method: MethodContext, request: unknown): LoginResult {
+function login(context: AccountsContext, method: MethodContext, request: unknown): LoginResult | Promise<LoginResult> {
   if (typeof request !== "object" || request === null) throw new MeteorError(400, "Match failed");
   const options = request as LoginRequest;
   if ("resume" in options) return loginWithResumeToken(context, method, options.resume);

@@ -20,11 +20,20 @@ export function readPasswordDigest(value: unknown): PasswordDigest | undefined {
   return DIGEST_PATTERN.test(lower) ? (lower as PasswordDigest) : undefined;
 }
 
+// bcrypt is slow on purpose. The methods hash and compare in bcrypt's asynchronous form, which
+// works in slices between other events, so that a run of log-in attempts on one connection does
+// not stall every other connection's messages.
+
 /** bcrypt of the digest, as Meteor stores passwords; `rounds` is the bcrypt cost. */
-export function hashPasswordDigest(digest: PasswordDigest, rounds: number): string {
+export function hashPasswordDigest(digest: PasswordDigest, rounds: number): Promise<string> {
+  return bcrypt.hash(digest, rounds);
+}
+
+/** The same at once, for the few places that store a password outside any method (seeding at start, the reset page). */
+export function hashPasswordDigestNow(digest: PasswordDigest, rounds: number): string {
   return bcrypt.hashSync(digest, rounds);
 }
 
-export function passwordDigestMatches(digest: PasswordDigest, storedHash: string): boolean {
-  return bcrypt.compareSync(digest, storedHash);
+export function passwordDigestMatches(digest: PasswordDigest, storedHash: string): Promise<boolean> {
+  return bcrypt.compare(digest, storedHash);
 }

@@ -112,6 +112,20 @@ describe("password reset", () => {
     expect((await fixture.connection.loginWithPassword({ username: owner.username }, demoPassword())).error).toMatchObject({ error: 403 });
   });
 
+  it.each([
+    ["a client that is no text", { email: owner.email, client: { name: "Mobile" }, apiClient: 9 }],
+    ["a client given as a number", { email: owner.email, client: 7, apiClient: 9 }],
+    ["an API client that is a map", { email: owner.email, client: "Mobile", apiClient: { $gt: 0 } }],
+    ["an API client that is a list", { email: owner.email, client: "Mobile", apiClient: [9] }],
+    ["an address that is no text", { email: { $regex: "." }, client: "Mobile", apiClient: 9 }],
+    ["a key the app never sends", { email: owner.email, client: "Mobile", apiClient: 9, redirect: "https://elsewhere.example" }],
+    ["a list instead of a map", [owner.email]],
+  ])("processForgotPassword refuses %s and mails nothing", async (_case, request) => {
+    const mailsBefore = listMails(fixture.server.store).length;
+    expect((await fixture.connection.call("processForgotPassword", request)).error).toMatchObject({ error: 400, reason: "Match failed" });
+    expect(listMails(fixture.server.store)).toHaveLength(mailsBefore);
+  });
+
   it("shows an unknown link as expired", async () => {
     expect((await fetch(`${fixture.server.url}/reset-password/not-a-token`)).status).toBe(410);
   });

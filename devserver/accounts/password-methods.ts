@@ -1,7 +1,7 @@
 import type { MethodContext, MethodHandler } from "../ddp/ddp-handlers";
 import { MeteorError } from "../ddp/meteor-error";
 import { deliverMail } from "../outbox/outbox";
-import { hasPassword, passwordMatches, storePassword } from "./account-passwords";
+import { hasPassword, hashAndStorePassword, passwordMatches } from "./account-passwords";
 import { readTypedPassword } from "./account-input";
 import { requireUserId } from "./require-user-id";
 import type { AccountsContext } from "./accounts-context";
@@ -17,9 +17,24 @@ function digestParameter(value: unknown): PasswordDigest {
 }
 
 /** Replaces the password; other sessions of the user end, as after a password change in Meteor. */
-function replacePassword(context: AccountsContext, method: MethodContext, userId: string, digest: PasswordDigest): void {
-  storePassword(context.store, userId, digest, context.settings.bcryptRounds);
+async function replacePassword(context: AccountsContext, method: MethodContext, userId: string, digest: PasswordDigest): Promise<void> {
+  await hashAndStorePassword(context.store, userId, digest, context.settings.bcryptRounds);
   context.sessions.revokeAllOf(userId, context.sessions.tokenOf(method.connectionId));
+}
+
+const FORGOT_PASSWORD_KEYS = new Set(["email", "client", "apiClient"]);
+
+/** `{email, client?, apiClient?}` as the app sends it ({client: "Mobile", apiClient: 9}); anything else is a 400. */
+function readForgotPasswordRequest(request: unknown): string {
+  if (typeof request !== "object" || request === null || Array.isArray(request)) throw new MeteorError(400, "Match failed");
+  const { email, client, apiClient } = request as { email?: unknown; client?: unknown; apiClient?: unknown };
+  const wellFormed =
+    Object.keys(request).every((key) => FORGOT_PASSWORD_KEYS.has(key)) &&
+    typeof email === "string" &&
+    (client === undefined || typeof client === "string") &&
+    (apiClient === undefined || typeof apiClient === "string" || Number.isInteger(apiClient));
+  if (!wellFormed) throw new MeteorError(400, "Match failed");
+  return email;
 }
 
 function userForReset(context: AccountsContext, email: unknown): StoredDocument {
@@ -39,23 +54,26 @@ function sendResetMail(context: AccountsContext, user: StoredDocument, email: st
 /** "changePassword", "setPassword", "isAbleResetPasswordByEmail" and "processForgotPassword". */
 export function passwordMethods(context: AccountsContext): Record<string, MethodHandler> {
   return {
-    changePassword(oldPassword, newPassword) {
+    async changePassword(oldPassword, newPassword) {
       const userId = requireUserId(this.userId);
       const oldDigest = digestParameter(oldPassword);
       const newDigest = digestParameter(newPassword);
       if (!hasPassword(context.store, userId)) throw new MeteorError(403, "User has no password set");
-      if (!passwordMatches(context.store, userId, oldDigest)) throw new MeteorError(403, "Incorrect password");
-      replacePassword(context, this, userId, newDigest);
+      // A stolen session must not be a way to guess the password at full speed.
+      await context.passwordAttempts.attempt(this, async () => {
+        if (!(await passwordMatches(context.store, userId, oldDigest))) throw new MeteorError(403, "Incorrect password");
+      });
+      await replacePassword(context, this, userId, newDigest);
       return { passwordChanged: true };
     },
-    setPassword(password) {
+    async setPassword(password) {
       const userId = requireUserId(this.userId);
       const digest = digestOfPassword(readTypedPassword(password));
       // Without this, a session alone could replace a password it never knew.
       if (hasPassword(context.store, userId)) {
         throw new MeteorError(403, "A password is already set. Change it with your current password.");
       }
-      replacePassword(context, this, userId, digest);
+      await replacePassword(context, this, userId, digest);
       return true;
     },
     isAbleResetPasswordByEmail(email) {
@@ -63,9 +81,9 @@ export function passwordMethods(context: AccountsContext): Record<string, Method
       return true;
     },
     processForgotPassword(request) {
-      const email = typeof request === "object" && request !== null ? (request as { email?: unknown }).email : undefined;
+      const email = readForgotPasswordRequest(request);
       const user = userForReset(context, email);
-      sendResetMail(context, user, normaliseEmail(email as string));
+      sendResetMail(context, user, normaliseEmail(email));
       return true;
     },
   };

@@ -86,6 +86,7 @@ const cases: readonly CardCase[] = [
       ["an unknown preceding card", ({ cardId }) => [{ id: cardId, columnId: fixture.board.columnId, prevSiblingId: "noSuchCard" }], 404],
       ["the card itself as preceding card", ({ cardId }) => [{ id: cardId, columnId: fixture.board.columnId, prevSiblingId: cardId }], 400],
       ["no column", ({ cardId }) => [{ id: cardId }], 400],
+      ["a null preceding card, which the app leaves out instead", ({ cardId }) => [{ id: cardId, columnId: fixture.board.columnId, prevSiblingId: null }], 400],
     ],
   },
   {

@@ -59,10 +59,15 @@ export class ArgumentMap {
     return new ArgumentMap(value, name);
   }
 
-  /** The value under `key`; absent and null both read as undefined. */
+  /**
+   * The value under `key`, undefined when absent. Null is refused, as Meteor's `Match.Optional`
+   * refuses it: the app leaves a key out, and a null read as absent would hide a client's fault.
+   */
   optional(key: string): unknown {
     this.seen.add(key);
-    return this.values[key] ?? undefined;
+    const value = this.values[key];
+    if (value === null) throw invalidArgument(key, "left out rather than null");
+    return value;
   }
 
   required(key: string): unknown {

@@ -59,7 +59,7 @@ export class DdpConnection {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly clientId: string | null,
+    private readonly client: { readonly clientId: string | null; readonly clientAddress: string },
     private readonly host: ConnectionHost,
   ) {
     this.heartbeat = new Heartbeat(
@@ -179,7 +179,8 @@ export class DdpConnection {
       () => this.userId,
       (userId) => this.setUserId(userId),
       this.id,
-      this.clientId,
+      this.client.clientId,
+      this.client.clientAddress,
     );
   }
 
@@ -309,6 +310,7 @@ class MethodInvocation implements MethodContext {
     readonly setUserId: (userId: string | null) => void,
     readonly connectionId: string,
     readonly clientId: string | null,
+    readonly clientAddress: string,
   ) {}
 
   get userId(): string | null {

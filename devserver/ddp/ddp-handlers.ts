@@ -6,6 +6,8 @@ export interface MethodContext {
   readonly connectionId: string;
   /** The `clientId` query of the WebSocket address, when the client gave one. */
   readonly clientId: string | null;
+  /** The address the client's socket came from, as Meteor's `connection.clientAddress`. */
+  readonly clientAddress: string;
 }
 
 /** A server method; its parameters come from the client unchecked, hence `unknown`. */

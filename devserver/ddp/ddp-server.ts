@@ -57,7 +57,7 @@ export class DdpServer implements ConnectionHost {
   /** Takes over an upgraded WebSocket as a new DDP session. */
   accept(socket: WebSocket, request: IncomingMessage): void {
     const clientId = new URL(request.url ?? "/", "http://localhost").searchParams.get("clientId");
-    this.connections.add(new DdpConnection(socket, clientId, this));
+    this.connections.add(new DdpConnection(socket, { clientId, clientAddress: request.socket.remoteAddress ?? "" }, this));
   }
 
   /**

@@ -29,7 +29,7 @@ function allowedPolicies(store: Store, username: string): PolicyName[] {
 }
 
 describe("demo seed", () => {
-  it("gives every member the demo team first, a password and user fields the app reads", () => {
+  it("gives every member the demo team first, a password and user fields the app reads", async () => {
     const store = seededStore();
     for (const demoUser of DEMO_USERS) {
       const user = store.findOne("users", (doc) => doc.username === demoUser.username)!;
@@ -42,7 +42,7 @@ describe("demo seed", () => {
         avatars: {},
         is_show_tips: true,
       });
-      expect(passwordMatches(store, user._id, digestOfPassword("demo-secret"))).toBe(true);
+      expect(await passwordMatches(store, user._id, digestOfPassword("demo-secret"))).toBe(true);
     }
   });
 
