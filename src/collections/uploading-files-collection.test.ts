@@ -12,9 +12,9 @@ function localFile(name: string, content = name): LocalFile {
 
 /** Uploads that end when the test says so, to choose the order in which a batch finishes. */
 function heldUploads() {
-  const pending = new Map<string, { finish: (key: string) => void; fail: (error: Error) => void }>();
-  const uploader: FileUploader = (file) =>
-    new Promise((resolve, reject) => pending.set(file.name, { finish: resolve, fail: reject }));
+  const pending = new Map<string, { finish: (key: string) => void; fail: (error: Error) => void; progress: (sent: number, total: number) => void }>();
+  const uploader: FileUploader = (file, progress) =>
+    new Promise((resolve, reject) => pending.set(file.name, { finish: resolve, fail: reject, progress }));
   const control = (name: string) => {
     const upload = pending.get(name);
     if (upload === undefined) throw new Error(`${name} is not uploading`);
@@ -24,6 +24,7 @@ function heldUploads() {
     uploader,
     finish: (name: string) => control(name).finish(`uploads/2021-03/${name}`),
     fail: (name: string, message: string) => control(name).fail(new Error(message)),
+    progress: (name: string, sent: number, total: number) => control(name).progress(sent, total),
   };
 }
 
@@ -37,6 +38,26 @@ function watch(queue: _UploadingFilesCollection, ownerId: string) {
 }
 
 describe("UploadingFilesCollection", () => {
+  it("follows each file's share sent from 0 until its upload ends, telling the listeners of that file", async () => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const [a, b] = [localFile("a.jpg"), localFile("b.jpg")];
+    const heard: string[] = [];
+    queue.progressStream.listenTo(a.path, (path) => heard.push(path));
+    const batch = queue.upload("card1", [a, b]);
+    expect([queue.progressOf(a.path), queue.progressOf(b.path)]).toEqual([0, 0]);
+    uploads.progress("a.jpg", 150, 200);
+    expect(queue.progressOf(a.path)).toBe(0.75);
+    uploads.finish("a.jpg");
+    await afterDelivery();
+    expect(heard).toEqual([a.path, a.path]);
+    expect(queue.progressOf(a.path)).toBeUndefined();
+    expect(queue.progressOf(b.path)).toBe(0);
+    uploads.fail("b.jpg", "refused");
+    await expect(batch).rejects.toThrow("refused");
+    expect(queue.progressOf(b.path)).toBeUndefined();
+  });
+
   it("yields keys in the order of the files when the last finishes first", async () => {
     const uploads = heldUploads();
     const queue = new _UploadingFilesCollection(uploads.uploader);

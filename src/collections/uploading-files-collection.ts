@@ -1,9 +1,10 @@
 import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
 import type { LocalFile } from "../platform/local-file";
+import type { UploadProgressListener } from "../services/aws-s3/form-post-transport";
 
-/** Sends one file to storage and yields its storage key. */
-export type FileUploader = (file: LocalFile) => Promise<string>;
+/** Sends one file to storage and yields its storage key, telling `onProgress` how much has gone. */
+export type FileUploader = (file: LocalFile, onProgress: UploadProgressListener) => Promise<string>;
 
 /** One file being uploaded, listed under the id of what it belongs to. */
 interface UploadEntry {
@@ -15,13 +16,26 @@ interface UploadEntry {
 export class _UploadingFilesCollection {
   private entries: readonly UploadEntry[] = [];
   private readonly owners = new EventStream<string>((ownerId) => ownerId);
+  /** Share sent of each file still uploading, by its local path. */
+  private readonly sent = new Map<string, number>();
+  private readonly progressPaths = new EventStream<string>((path) => path);
 
   /** @param uploader the app's S3 client unless given. */
-  constructor(private readonly uploader: FileUploader = (file) => AwsS3Client.productionConf().putFile(file)) {}
+  constructor(private readonly uploader: FileUploader = (file, onProgress) => AwsS3Client.productionConf().putFile(file, onProgress)) {}
 
   /** Owner ids whose list of uploading files changed; select one owner with `listenTo`. */
   get stream(): KeyedEventListenable<string> {
     return this.owners;
+  }
+
+  /** Local paths of uploading files whose share sent changed; select one file with `listenTo`. */
+  get progressStream(): KeyedEventListenable<string> {
+    return this.progressPaths;
+  }
+
+  /** The share (0 to 1) of the file at `path` sent so far; absent when it is not uploading. */
+  progressOf(path: string): number | undefined {
+    return this.sent.get(path);
   }
 
   /**
@@ -32,16 +46,19 @@ export class _UploadingFilesCollection {
   async upload(ownerId: string, files: readonly LocalFile[]): Promise<string[]> {
     if (files.length === 0) return [];
     const batch = files.map((file) => ({ id: ownerId, file }));
+    for (const file of files) this.report(file.path, 0);
     this.entries = [...this.entries, ...batch];
     this.owners.emit(ownerId);
 
     let firstFailure: { readonly error: unknown } | undefined;
     const outcomes = await Promise.allSettled(
       files.map((file) =>
-        this.uploader(file).catch((error: unknown) => {
-          firstFailure ??= { error };
-          throw error;
-        }),
+        this.uploader(file, (done, total) => this.report(file.path, total > 0 ? done / total : 0))
+          .catch((error: unknown) => {
+            firstFailure ??= { error };
+            throw error;
+          })
+          .finally(() => this.sent.delete(file.path)),
       ),
     );
     this.entries = this.entries.filter((entry) => !batch.includes(entry));
@@ -50,6 +67,11 @@ export class _UploadingFilesCollection {
       throw firstFailure.error;
     }
     return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<string>).value);
+  }
+
+  private report(path: string, share: number): void {
+    this.sent.set(path, Math.min(1, share));
+    this.progressPaths.emit(path);
   }
 
   /** The files still uploading for `ownerId`, in the order they were added. */

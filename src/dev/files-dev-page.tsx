@@ -1,7 +1,7 @@
 // A page of its own (development builds and end-to-end tests only) that shows the file views,
 // the sheets and the capture elements on the app's real navigator, against the stand-in that serves it.
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigationService } from "../services/navigation/navigation-service";
 import "../theme/vemba-theme.css";
@@ -10,9 +10,28 @@ import { SettingButton } from "../widgets/buttons/setting-buttons";
 import { Navigator } from "../widgets/navigator";
 import { ShowBottomSheet } from "../widgets/sheets/bottom-sheet";
 import { BottomSheetWithSwipeLine } from "../widgets/sheets/bottom-sheet-with-swipe-line";
+import { CustomNetworkImage } from "../widgets/custom-network-image";
+import { GridFiles } from "../widgets/files/grid-files";
 import { SimpleSliverAppBar } from "../widgets/sliver-app-bar";
 import { useCloseRoute } from "../widgets/use-close-route";
 import "./files-dev-page.css";
+import { loadSeededFiles, type SeededFiles } from "./seeded-files";
+
+/** The demo user the page signs in as: "?user=rita" shows what a reviewer may not do. */
+const demoUser = new URLSearchParams(window.location.search).get("user") ?? "demo";
+
+function useSeededFiles(): SeededFiles | string | undefined {
+  const [seeded, setSeeded] = useState<SeededFiles | string>();
+  useEffect(() => {
+    loadSeededFiles(demoUser).then(setSeeded, (error: unknown) => setSeeded(String(error)));
+  }, []);
+  return seeded;
+}
+
+/** `count` files taken round from the seeded ones, so that every grid size can be shown. */
+function repeated(files: SeededFiles["files"], count: number): SeededFiles["files"] {
+  return files.length === 0 ? [] : Array.from({ length: count }, (_, index) => files[index % files.length] as SeededFiles["files"][number]);
+}
 
 /** A sheet of `rows` choices; choosing one closes the sheet with it. */
 function ChoiceSheet({ rows }: { readonly rows: number }) {
@@ -42,6 +61,7 @@ function Section({ title, children }: { readonly title: string; readonly childre
 }
 
 function FilesDevHome() {
+  const seeded = useSeededFiles();
   const [answer, setAnswer] = useState("none yet");
   const openSheet = async (rows: number) => {
     const chosen = await ShowBottomSheet.showRoundedModalBottomSheet<string>(<ChoiceSheet rows={rows} />, { name: "choiceSheet" });
@@ -63,7 +83,34 @@ function FilesDevHome() {
           Sheet answered: <output data-testid="sheet-answer">{answer}</output>
         </p>
       </Section>
+      {typeof seeded === "string" && <p data-testid="seeded-failure">{seeded}</p>}
+      {typeof seeded === "object" && <SeededSections seeded={seeded} />}
     </div>
+  );
+}
+
+function SeededSections({ seeded }: { readonly seeded: SeededFiles }) {
+  const picture = seeded.files[0]?.s3Url ?? "";
+  return (
+    <>
+      <Section title="Grids of 0, 1, 2 and 5 files">
+        {[0, 1, 2, 5].map((count) => (
+          <div key={count} className="files-dev-grid" data-testid={`grid-${count}`}>
+            <GridFiles files={repeated(seeded.files, count)} />
+          </div>
+        ))}
+      </Section>
+      <Section title="Network images">
+        <div className="files-dev-row">
+          <div className="files-dev-avatar" data-testid="avatar-ok">
+            <CustomNetworkImage url={picture} alt="Seeded picture" />
+          </div>
+          <div className="files-dev-avatar" data-testid="avatar-broken">
+            <CustomNetworkImage url={`${picture}.missing`} alt="Missing picture" />
+          </div>
+        </div>
+      </Section>
+    </>
   );
 }
 

@@ -22,6 +22,23 @@ describe("BrowserFileCache", () => {
     expect(await first.content.text()).toBe("%PDF");
   });
 
+  it("tells every caller sharing a download how far it has come, and finds it afterwards without downloading", async () => {
+    const client = new AwsS3Client(standIn().clientSettings);
+    const bytes = new Uint8Array(300_000).fill(7);
+    const key = await client.putFile({ name: "clip.mp4", path: "/device/clip.mp4", content: new Blob([bytes]) });
+    const url = client.buildCloudFrontUrl(key);
+    const cache = new BrowserFileCache(undefined);
+    await expect(cache.getFileFromCache(url)).resolves.toBeUndefined();
+    const heard: [number, number | undefined][][] = [[], []];
+    const [first, second] = await Promise.all(heard.map((log) => cache.getSingleFile(url, (received, total) => log.push([received, total]))));
+    expect(second).toBe(first);
+    for (const log of heard) {
+      expect(log.at(-1)).toEqual([300_000, 300_000]);
+      expect(log.map(([received]) => received)).toEqual([...log.map(([received]) => received)].sort((a, b) => a - b));
+    }
+    await expect(cache.getFileFromCache(url)).resolves.toBe(first);
+  });
+
   it("still hands out a download that a full disk cannot keep", async () => {
     const client = new AwsS3Client(standIn().clientSettings);
     const key = await client.putFile({ name: "big.txt", path: "/device/big.txt", content: new Blob(["big"]) });

@@ -1,6 +1,7 @@
 import { settings } from "../../config/settings";
 import { FileHelper } from "../../helpers/file-helper";
 import { contentTypeOf } from "./content-type";
+import { defaultFormPost, type FormPostAnswer, type FormPostTransport, type UploadProgressListener } from "./form-post-transport";
 import type { LocalFile } from "../../platform/local-file";
 import { type Clock, Policy, PUBLIC_READ_ACL, SIGNING_ALGORITHM } from "./policy";
 import { sigv4Signature } from "./sigv4-signature";
@@ -31,6 +32,7 @@ export class AwsS3Client {
   constructor(
     private readonly config: AwsS3Settings,
     private readonly clock: Clock = Date.now,
+    private readonly transport: FormPostTransport = defaultFormPost(),
   ) {}
 
   /** The app's one client, made from the settings on the first call. */
@@ -48,7 +50,7 @@ export class AwsS3Client {
   }
 
   /** Uploads `file` and yields its storage key; fails with an `UploadFailedError`. */
-  async putFile(file: LocalFile): Promise<string> {
+  async putFile(file: LocalFile, onProgress?: UploadProgressListener): Promise<string> {
     const name = this.buildFilename(FileHelper.getName(file.name).toLowerCase());
     const key = this.buildPath(name);
     const contentType = await contentTypeOf(name);
@@ -64,7 +66,7 @@ export class AwsS3Client {
       this.clock,
     );
     const form = await this.uploadForm(policy, file.content, name);
-    await this.post(form, file.name);
+    await this.post(form, file.name, onProgress);
     return key;
   }
 
@@ -100,16 +102,14 @@ export class AwsS3Client {
     return form;
   }
 
-  private async post(form: FormData, displayName: string): Promise<void> {
-    let response: Response;
+  private async post(form: FormData, displayName: string, onProgress: UploadProgressListener | undefined): Promise<void> {
+    let answer: FormPostAnswer;
     try {
-      response = await fetch(this.uploadUrl(), { method: "POST", body: form });
+      answer = await this.transport(this.uploadUrl(), form, onProgress);
     } catch (cause) {
       throw UploadFailedError.fromNetwork(displayName, cause);
     }
-    // A body that breaks off must not turn S3's answer into a bare network error: the status decides.
-    if (!response.ok) throw UploadFailedError.fromResponse(displayName, response.status, await response.text().catch(() => ""));
-    await response.body?.cancel().catch(() => undefined);
+    if (answer.status < 200 || answer.status > 299) throw UploadFailedError.fromResponse(displayName, answer.status, answer.body);
   }
 
   private uploadUrl(): string {
