@@ -1,0 +1,5 @@
+package com.direda.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
