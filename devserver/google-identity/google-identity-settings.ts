@@ -5,7 +5,7 @@ export interface GoogleIdentitySettings {
   /** The client id the tokens are issued for and the only audience "login" accepts. */
   readonly clientId: string;
   readonly tokenLifetimeSeconds: number;
-  /** Origins besides the stand-in's own that may receive tokens (the app's WebView origins). */
+  /** Origins besides the stand-in's own that may receive tokens (the app's WebView origins, its link scheme). */
   readonly returnOrigins: readonly string[];
   /** Accounts the page offers with one tap. */
   readonly sampleAccounts: readonly SampleGoogleAccount[];
@@ -36,7 +36,7 @@ export function googleIdentitySettingsFromEnv(env: NodeJS.ProcessEnv = process.e
     signingSecret: env.DEV_GOOGLE_SECRET || "direda-dev-google-signing-key",
     clientId: env.DEV_GOOGLE_CLIENT_ID || "direda-dev.apps.googleusercontent.com",
     tokenLifetimeSeconds: 3600,
-    returnOrigins: list(env.DEV_GOOGLE_RETURN_ORIGINS || "capacitor://localhost,https://localhost"),
+    returnOrigins: list(env.DEV_GOOGLE_RETURN_ORIGINS || "capacitor://localhost,https://localhost,com.direda.mobile:"),
     sampleAccounts: list(env.DEV_GOOGLE_ACCOUNTS || "Demo Owner <demo@example.com>,Gina Google <gina@example.com>").flatMap(
       sampleAccount,
     ),

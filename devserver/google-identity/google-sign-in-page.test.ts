@@ -34,8 +34,17 @@ describe("the development Google identity page", () => {
     expect(page.headers.get("content-security-policy")).toContain("form-action 'self' http://localhost:5173");
   });
 
+  it("hands a native shell's tokens to the app's link scheme, which the page's forms may redirect to", async () => {
+    const shellAddress = "com.direda.mobile:/google-sign-in";
+    const page = await fetch(`${fixture.server.url}${GOOGLE_SIGN_IN_PATH}?redirect_uri=${encodeURIComponent(shellAddress)}&state=s-1`);
+    expect(page.headers.get("content-security-policy")).toContain("form-action 'self' com.direda.mobile:;");
+    const answer = await post({ redirect_uri: shellAddress, email: "zoe@example.com" });
+    expect(answer.headers.get("location")).toMatch(/^com\.direda\.mobile:\/google-sign-in#id_token=/);
+  });
+
   it.each([
     ["no return address", {}],
+    ["another app's link scheme", { redirect_uri: "com.other.app:/google-sign-in" }],
     ["a foreign return address", { redirect_uri: "https://evil.example/steal" }],
     ["a return address that is no URL", { redirect_uri: "javascript:alert(1)" }],
   ])("refuses %s", async (_, params) => {

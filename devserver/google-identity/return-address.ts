@@ -3,8 +3,8 @@ import type { GoogleIdentitySettings } from "./google-identity-settings";
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
 /**
- * The address tokens may be handed to: the stand-in itself, the app's WebView origins from
- * the settings, or a loopback web server (the app's development server). Anything else
+ * The address tokens may be handed to: the stand-in itself, the app's WebView origins and link
+ * scheme from the settings, or a loopback web server (the app's development server). Anything else
  * would hand a signed identity to a stranger.
  */
 export function allowedReturnAddress(
@@ -19,11 +19,12 @@ export function allowedReturnAddress(
   } catch {
     return undefined;
   }
-  const origin = `${address.protocol}//${address.host}`;
+  const origin = originOf(address);
   const loopbackWeb = (address.protocol === "http:" || address.protocol === "https:") && LOOPBACK_HOSTS.has(address.hostname);
   return origin === ownOrigin || loopbackWeb || settings.returnOrigins.includes(origin) ? address : undefined;
 }
 
+/** An address's origin; an app's own link scheme has no host, so there the scheme alone ("com.direda.mobile:") stands for it. */
 export function originOf(address: URL): string {
-  return `${address.protocol}//${address.host}`;
+  return address.host === "" ? address.protocol : `${address.protocol}//${address.host}`;
 }

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
 import type { BackButton } from "./back-button";
+import { listenToPlugin } from "./plugin-listener";
 
 const guardState = { diredaBackGuard: true } as const;
 
@@ -21,16 +22,7 @@ export class CapacitorBackButton implements BackButton {
 }
 
 function listenNatively(handler: () => void): () => void {
-  let handle: PluginListenerHandle | undefined;
-  let removed = false;
-  void App.addListener("backButton", handler).then((registered) => {
-    handle = registered;
-    if (removed) void registered.remove();
-  });
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
+  return listenToPlugin(() => App.addListener("backButton", handler));
 }
 
 function listenToHistory(handler: () => void): () => void {

@@ -1,4 +1,13 @@
 import type { GoogleAuthTokens, GoogleSignIn } from "./google-sign-in";
+import {
+  GOOGLE_SIGN_IN_CANCELLED,
+  readIdentityAnswer,
+  settle,
+  startIdentityRequest,
+  type IdentityAnswer,
+  type IdentityPage,
+  type PendingStateStore,
+} from "./google-identity-request";
 
 /** The page the app runs in: its address, leaving it, and tidying its fragment. */
 export interface SignInPage {
@@ -11,22 +20,11 @@ export interface SignInPage {
   whenShownAgain(callback: () => void): void;
 }
 
-/** Where the request's state waits while the page is away: the tab's session storage. */
-export type PendingStateStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
-
-export interface GoogleSignInWebOptions {
-  /** Address of the identity page, which answers in the return address's fragment. */
-  readonly identityPage: string;
-  readonly clientId: string;
+export interface GoogleSignInWebOptions extends IdentityPage {
   readonly page?: SignInPage;
+  /** Where the request's state waits while the page is away: by default the tab's session storage. */
   readonly pendingStates?: PendingStateStore;
 }
-
-type ReturnedSignIn = { readonly tokens: GoogleAuthTokens } | { readonly failure: string };
-
-const PENDING_STATE_KEY = "direda.googleSignIn.state";
-export const GOOGLE_SIGN_IN_CANCELLED = "Google sign-in was cancelled";
-export const GOOGLE_SIGN_IN_UNVERIFIED = "Google sign-in could not be verified. Try again";
 
 const browserPage: SignInPage = {
   get href() {
@@ -50,18 +48,13 @@ function withoutFragment(href: string): string {
   return address.toString();
 }
 
-function randomState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
 /**
  * Google sign-in by a full-page redirect to the identity page and back with the tokens in the
  * fragment. Unlike a popup this works in a WebView as well as in a browser tab. Only an answer
  * carrying the state this tab sent is believed: anything else could be a planted identity.
  */
 export class GoogleSignInWeb implements GoogleSignIn {
-  private returned: ReturnedSignIn | undefined;
+  private returned: IdentityAnswer | undefined;
   private readonly page: SignInPage;
   private readonly pendingStates: PendingStateStore;
 
@@ -79,15 +72,14 @@ export class GoogleSignInWeb implements GoogleSignIn {
     const returned = this.returned;
     if (returned !== undefined) {
       this.returned = undefined;
-      return "tokens" in returned ? Promise.resolve(returned.tokens) : Promise.reject(new Error(returned.failure));
+      return settle(returned);
     }
-    const state = randomState();
-    this.pendingStates.setItem(PENDING_STATE_KEY, state);
+    const identityAddress = startIdentityRequest(this.options, withoutFragment(this.page.href), this.pendingStates);
     // The answer arrives in the next start of the app. A native shell may instead hand the page to
     // the system browser and stay; once the person is back without an answer, the request is over.
     return new Promise((_resolve, reject) => {
       this.page.whenShownAgain(() => reject(new Error(GOOGLE_SIGN_IN_CANCELLED)));
-      this.page.leaveFor(this.identityAddress(state));
+      this.page.leaveFor(identityAddress);
     });
   }
 
@@ -96,28 +88,9 @@ export class GoogleSignInWeb implements GoogleSignIn {
     return Promise.resolve();
   }
 
-  private identityAddress(state: string): string {
-    const address = new URL(this.options.identityPage);
-    address.search = new URLSearchParams({
-      redirect_uri: withoutFragment(this.page.href),
-      state,
-      client_id: this.options.clientId,
-      response_mode: "fragment",
-      scope: "openid email profile",
-    }).toString();
-    return address.toString();
-  }
-
-  private readReturn(): ReturnedSignIn | undefined {
-    const answer = new URLSearchParams(new URL(this.page.href).hash.slice(1));
-    if (!answer.has("state") || !(answer.has("id_token") || answer.has("error"))) return undefined;
-    const expectedState = this.pendingStates.getItem(PENDING_STATE_KEY);
-    this.pendingStates.removeItem(PENDING_STATE_KEY);
-    this.page.forgetFragment();
-    if (expectedState === null || answer.get("state") !== expectedState) return { failure: GOOGLE_SIGN_IN_UNVERIFIED };
-    const idToken = answer.get("id_token");
-    const accessToken = answer.get("access_token");
-    if (idToken === null || accessToken === null) return { failure: GOOGLE_SIGN_IN_CANCELLED };
-    return { tokens: { idToken, accessToken } };
+  private readReturn(): IdentityAnswer | undefined {
+    const answer = readIdentityAnswer(this.page.href, this.pendingStates);
+    if (answer !== undefined) this.page.forgetFragment();
+    return answer;
   }
 }
