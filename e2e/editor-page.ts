@@ -6,16 +6,16 @@ import { appUrl } from "./app-url";
 export class EditorPage {
   constructor(readonly page: Page) {}
 
-  static async open(page: Page, document: "empty" | "sample"): Promise<EditorPage> {
-    await page.goto(appUrl(`/dev/editor.html?doc=${document}`));
+  static async open(page: Page, document: "empty" | "sample", query = ""): Promise<EditorPage> {
+    await page.goto(appUrl(`/dev/editor.html?doc=${document}${query}`));
     const editor = new EditorPage(page);
     await expect(editor.surface.locator("[data-line]").first()).toBeVisible();
     return editor;
   }
 
   /** An empty document with the caret in it, ready for typing. */
-  static async openFocused(page: Page): Promise<EditorPage> {
-    const editor = await EditorPage.open(page, "empty");
+  static async openFocused(page: Page, query = ""): Promise<EditorPage> {
+    const editor = await EditorPage.open(page, "empty", query);
     await editor.surface.tap();
     return editor;
   }

@@ -44,10 +44,12 @@ class ShownUrlLauncher extends FakeUrlLauncher {
 }
 
 function createScope(onLaunched: (url: string) => void): { scope: EditorScope; launcher: FakeUrlLauncher } {
-  const empty = new URLSearchParams(window.location.search).get("doc") === "empty";
-  const document = empty ? new RichTextDocument() : RichTextDocument.load(sampleDocument);
+  const query = new URLSearchParams(window.location.search);
+  const document = query.get("doc") === "empty" ? new RichTextDocument() : RichTextDocument.load(sampleDocument);
   const launcher = new ShownUrlLauncher(onLaunched);
-  const controller = new EditorController(document);
+  // A test that types on a loaded machine sets a long pause, so its keys always group as one step.
+  const pause = Number(query.get("undoPause"));
+  const controller = new EditorController(document, Number.isFinite(pause) && pause > 0 ? { groupDelay: pause } : {});
   return { scope: new EditorScope({ controller, urlLauncher: launcher }), launcher };
 }
 
@@ -56,6 +58,8 @@ function EditorDevPage() {
   const [{ scope, launcher }] = useState(() => createScope(setOpened));
   const [toolbar] = useState(() => new DevEditorToolbarDelegate());
   useListenable(scope);
+  const { controller } = scope;
+  useListenable(controller);
   window.editorDevPage = {
     content: () => scope.controller.document.content.ops,
     plainText: () => scope.controller.document.toPlainText(),
@@ -69,6 +73,19 @@ function EditorDevPage() {
         {Object.entries(modes).map(([name, mode]) => (
           <button key={name} type="button" data-testid={`mode-${name}`} aria-pressed={scope.mode.equals(mode)} onClick={() => (scope.mode = mode)}>
             {name}
+          </button>
+        ))}
+        {(["undo", "redo"] as const).map((step) => (
+          <button
+            key={step}
+            type="button"
+            data-testid={step}
+            disabled={step === "undo" ? !controller.canUndo : !controller.canRedo}
+            // Keeps the focus (and the phone's keyboard) on the editor.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => controller[step]()}
+          >
+            {step}
           </button>
         ))}
         {opened !== null && (

@@ -84,9 +84,11 @@ export class DocumentTransform {
   }
 
   private step(change: Delta): Delta {
-    if (change.ops.length === 0) return change;
-    this.current = applyChange(this.current, change);
+    // A change of plain retains only moves the cursor: it changes nothing and is no step.
+    if (change.chop().ops.length === 0) return change;
     this.composed = this.composed.compose(change);
+    // Steps that cancel out (a character typed and taken back) leave the state as it was.
+    this.current = this.composed.ops.length === 0 ? this.before : applyChange(this.current, change);
     return change;
   }
 }

@@ -7,6 +7,8 @@ export type { TextRun } from "./line";
 export { DocumentSnapshot } from "./document-snapshot";
 export type { LinePosition } from "./document-snapshot";
 export { RichTextDocument } from "./rich-text-document";
+export { DocumentTransform } from "./document-transform";
+export { isWebAddress } from "./web-address";
 export type { DocumentListener } from "./rich-text-document";
 export { DocumentChangeEvent } from "./document-change-event";
 export type { ChangeSource } from "./document-change-event";

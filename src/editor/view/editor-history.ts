@@ -68,10 +68,15 @@ export class EditorHistory {
       if (!transaction.selection.equals(transaction.before.selection) || origin !== "selection") this.typingSince = undefined;
       return;
     }
+    const inverse = this.inverseOf(transaction);
+    // A format that was already there (bullets pressed on a bullet line) leaves nothing to undo.
+    if (inverse.change.chop().ops.length === 0) {
+      this.typingSince = undefined;
+      return;
+    }
     const now = this.now();
     const top = this.undone[this.undone.length - 1];
     const joins = origin === "typing" && top !== undefined && this.typingSince !== undefined && now - this.typingSince < this.groupDelay;
-    const inverse = this.inverseOf(transaction);
     if (joins) this.undone[this.undone.length - 1] = { change: inverse.change.compose(top.change), selection: top.selection };
     else this.push(this.undone, inverse);
     this.redone.length = 0;

@@ -1,6 +1,13 @@
 // The rich-text editor view: controller, scope and modes, the editing surface, and the toolbar with its buttons.
 export { EditorController } from "./editor-controller";
 export type { PlainTextValue } from "./editor-controller";
+export { EditorState } from "./editor-state";
+export { EditorTransaction } from "./editor-transaction";
+export type { TransactionOrigin } from "./editor-transaction";
+export type { EditorCommand } from "./editor-command";
+export type { EditorHistoryOptions } from "./editor-history";
+export { editLink, indent, removeLink, setLink, toggleAttribute } from "./toolbar-commands";
+export type { IndentStep } from "./toolbar-commands";
 export { EditorScope } from "./editor-scope";
 export type { EditorScopeOptions } from "./editor-scope";
 export { EditorMode } from "./editor-mode";
