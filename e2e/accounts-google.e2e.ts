@@ -27,11 +27,20 @@ test("a sample account of the identity page signs in", async ({ page }) => {
   await expectSignedInAs(page, "Gina Google");
 });
 
-test("cancelling on the identity page returns to the sign-in screen with the reason", async ({ page }) => {
+test("cancelling on the identity page returns quietly to the screen it started from, with what was typed there", async ({ page }) => {
   await openSignIn(page);
-  await page.getByTestId("sign-in-google").tap();
+  await page.getByTestId("sign-in-switch").tap();
+  await page.getByTestId("sign-up-username").fill("ann");
+  await page.getByTestId("sign-up-email").fill("ann@example.com");
+  await page.getByTestId("sign-up-password").fill("secret1");
+  await page.getByTestId("sign-up-google").tap();
   await page.getByTestId("google-cancel").tap();
-  await expectStack(page, "/ login");
-  await expect(page.getByTestId("snack-bar-error")).toContainText("Google sign-in was cancelled");
-  await expect(page.getByTestId("sign-in-google")).toBeEnabled();
+
+  await expectStack(page, "/ signUp");
+  await expect(page.getByTestId("sign-up-username")).toHaveValue("ann");
+  await expect(page.getByTestId("sign-up-email")).toHaveValue("ann@example.com");
+  // The password is not kept anywhere while the app is away.
+  await expect(page.getByTestId("sign-up-password")).toHaveValue("");
+  await expect(page.getByTestId("sign-up-google")).toBeEnabled();
+  await expect(page.getByTestId("snack-bar-error")).toHaveCount(0);
 });

@@ -5,6 +5,8 @@ import { normaliseEmail, normaliseUsername } from "./user-documents";
 const USERNAME_PATTERN = /^[a-zA-Z0-9._-]+$/;
 const EMAIL_PATTERN = /^[a-zA-Z0-9._\-+]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/;
 export const MIN_PASSWORD_LENGTH = 6;
+// The app's own words under its user name field: the refusal tells what is allowed.
+const USERNAME_RULE = "Use only letters a-z, digits and . _ -";
 
 /** A text parameter, or a 400 with the app's own wording for the field. */
 function text(value: unknown, refusal: string): string {
@@ -14,7 +16,8 @@ function text(value: unknown, refusal: string): string {
 
 export function readUsername(value: unknown): string {
   const username = normaliseUsername(text(value, "Please enter username"));
-  if (!USERNAME_PATTERN.test(username)) throw new MeteorError(400, "Please enter username");
+  if (username === "") throw new MeteorError(400, "Please enter username");
+  if (!USERNAME_PATTERN.test(username)) throw new MeteorError(400, USERNAME_RULE);
   return username;
 }
 

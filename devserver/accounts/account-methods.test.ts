@@ -39,7 +39,9 @@ describe("createAccount", () => {
     ["a taken user name", { ...newAccount("x1"), username: owner.username }, 403, "Username already exists."],
     ["a taken e-mail", { ...newAccount("x2"), email: owner.email.toUpperCase() }, 403, "Email already exists."],
     ["an invalid e-mail", { ...newAccount("x3"), email: "x3@example" }, 400, "Please enter valid email"],
-    ["a user name with a blank", { ...newAccount("x4"), username: "x 4" }, 400, "Please enter username"],
+    ["a user name with a blank", { ...newAccount("x4"), username: "x 4" }, 400, "Use only letters a-z, digits and . _ -"],
+    ["a user name of blanks only", { ...newAccount("x5"), username: "   " }, 400, "Please enter username"],
+    ["a user name with an accent", { ...newAccount("x6"), username: "Émile" }, 400, "Use only letters a-z, digits and . _ -"],
     ["a five-character password", { ...newAccount("x5"), password: "12345" }, 400, "Password too short."],
   ])("refuses %s and creates nothing", async (_, request, error, reason) => {
     const usersBefore = fixture.server.store.find("users").length;

@@ -1,4 +1,4 @@
-import type { GoogleAuthTokens } from "./google-sign-in";
+import { GoogleSignInCancelled, type GoogleAuthTokens } from "./google-sign-in";
 
 /** What the identity page answered: tokens, or why there are none. */
 export type IdentityAnswer = { readonly tokens: GoogleAuthTokens } | { readonly failure: string };
@@ -6,7 +6,7 @@ export type IdentityAnswer = { readonly tokens: GoogleAuthTokens } | { readonly 
 /** Where a request's state waits while the identity page has the person: web storage, or a stand-in for it. */
 export type PendingStateStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-export const GOOGLE_SIGN_IN_CANCELLED = "Google sign-in was cancelled";
+export const GOOGLE_SIGN_IN_CANCELLED = new GoogleSignInCancelled().message;
 export const GOOGLE_SIGN_IN_UNVERIFIED = "Google sign-in could not be verified. Try again";
 
 const PENDING_STATE_KEY = "direda.googleSignIn.state";
@@ -64,7 +64,9 @@ export function readIdentityAnswer(address: string, pendingStates: PendingStateS
 
 /** The answer as the outcome of `signIn`. */
 export function settle(answer: IdentityAnswer): Promise<GoogleAuthTokens> {
-  return "tokens" in answer ? Promise.resolve(answer.tokens) : Promise.reject(new Error(answer.failure));
+  if ("tokens" in answer) return Promise.resolve(answer.tokens);
+  // A refusal on the identity page is the person's choice, not a failure to report.
+  return Promise.reject(answer.failure === GOOGLE_SIGN_IN_CANCELLED ? new GoogleSignInCancelled() : new Error(answer.failure));
 }
 
 /** Ends the pending request without an answer. */

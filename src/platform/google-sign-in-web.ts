@@ -1,6 +1,5 @@
-import type { GoogleAuthTokens, GoogleSignIn } from "./google-sign-in";
+import { GoogleSignInCancelled, type GoogleAuthTokens, type GoogleSignIn } from "./google-sign-in";
 import {
-  GOOGLE_SIGN_IN_CANCELLED,
   readIdentityAnswer,
   settle,
   startIdentityRequest,
@@ -78,7 +77,7 @@ export class GoogleSignInWeb implements GoogleSignIn {
     // The answer arrives in the next start of the app. A native shell may instead hand the page to
     // the system browser and stay; once the person is back without an answer, the request is over.
     return new Promise((_resolve, reject) => {
-      this.page.whenShownAgain(() => reject(new Error(GOOGLE_SIGN_IN_CANCELLED)));
+      this.page.whenShownAgain(() => reject(new GoogleSignInCancelled()));
       this.page.leaveFor(identityAddress);
     });
   }

@@ -6,11 +6,19 @@ export interface GoogleAuthTokens {
   readonly accessToken: string;
 }
 
+/** The person closed Google's dialog or declined: no failure to report, the app goes back to where it was. */
+export class GoogleSignInCancelled extends Error {
+  constructor() {
+    super("Google sign-in was cancelled");
+    this.name = "GoogleSignInCancelled";
+  }
+}
+
 /** Google's sign-in dialog (scopes "openid", "email", "profile"). */
 export interface GoogleSignIn {
   /** A sign-in answered while the app was away from its page, waiting for `signIn` to collect it. */
   readonly hasReturnedSignIn: boolean;
-  /** Shows the dialog; fails when the user cancels or Google refuses. */
+  /** Shows the dialog; fails with `GoogleSignInCancelled` when the user cancels, otherwise when Google refuses. */
   signIn(): Promise<GoogleAuthTokens>;
   signOut(): Promise<void>;
 }

@@ -24,4 +24,4 @@ const layout = {
 } as const;
 
 const heading = { margin: 0, fontSize: 20, fontWeight: "normal" } as const;
-const note = { margin: 0, color: "var(--vemba-grey)" } as const;
+const note = { margin: 0, color: "var(--vemba-hint-text)" } as const;

@@ -59,7 +59,7 @@ export function ForgotPasswordScreen() {
           testId="forgot-password-email"
         />
         <div className="signed-out-gap-5" />
-        <SubmitButton label="Reset Password" loading={vm.isLoading} testId="forgot-password-submit" />
+        <SubmitButton label="Reset Password" loading={vm.isAnswered ? "done" : vm.isLoading} testId="forgot-password-submit" />
       </SignedOutForm>
     </div>
   );

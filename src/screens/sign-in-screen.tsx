@@ -13,7 +13,7 @@ const rules = { user: SignedOutFields.userNameOrEmail, password: SignedOutFields
 /** Sign-in with a user name or e-mail and a password, or with Google (route "login"). */
 export function SignInScreen() {
   const vm = useListenable(useViewModel(() => new SignInVM()));
-  const form = useValidatedForm(rules);
+  const form = useValidatedForm(rules, vm.returnedDraft);
 
   const signIn = () => {
     if (vm.isLoading || !form.validate()) return;
@@ -35,6 +35,7 @@ export function SignInScreen() {
           <button
             type="button"
             className="signed-out-field-link"
+            disabled={vm.isLoading}
             onClick={() => void NavigationService.pushNamed("forgotPassword")}
             data-testid="sign-in-forgot"
           >
@@ -46,6 +47,7 @@ export function SignInScreen() {
         vm={vm}
         submitLabel="Sign in"
         googleLabel="Sign in with Google"
+        typed={{ user: form.values.user }}
         switchText="I do not have an account "
         switchLink="Sign Up"
         onSwitch={() => void NavigationService.popAndPushNamed("signUp")}

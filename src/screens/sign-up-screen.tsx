@@ -18,7 +18,7 @@ const rules = {
 /** A new account with a user name, an optional real name, an e-mail and a password, or with Google (route "signUp"). */
 export function SignUpScreen() {
   const vm = useListenable(useViewModel(() => new SignUpVM()));
-  const form = useValidatedForm(rules);
+  const form = useValidatedForm(rules, vm.returnedDraft);
 
   const signUp = () => {
     if (vm.isLoading || !form.validate()) return;
@@ -45,6 +45,7 @@ export function SignUpScreen() {
         vm={vm}
         submitLabel="Sign up"
         googleLabel="Sign up with Google"
+        typed={{ username: form.values.username, fullname: form.values.fullname, email: form.values.email }}
         switchText="I have an account "
         switchLink="Sign In"
         onSwitch={() => void NavigationService.popAndPushNamed("login")}

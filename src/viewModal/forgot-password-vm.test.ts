@@ -29,11 +29,11 @@ describe("ForgotPasswordVM against the stand-in", () => {
     const sent: string[] = [];
     const failures = reportedFailures();
     const request = vm.resetPassword(address, { onSent: (text) => sent.push(text), onError: failures.onError });
-    expect(vm.isLoading).toBe(true);
+    expect([vm.isLoading, vm.isAnswered]).toEqual([true, false]);
     await vm.resetPassword(address, { onSent: (text) => sent.push(text), onError: failures.onError });
     await request;
     expect({ sent, errors: failures.texts, mails: mailsTo(address).length }).toEqual(expected);
-    expect(vm.isLoading).toBe(true);
+    expect([vm.isLoading, vm.isAnswered]).toEqual([true, true]);
   });
 
   it("reports nothing to a screen that is already gone", async () => {

@@ -9,6 +9,7 @@ export const RESET_MAIL_SENT = "Email sent. Please check your email.";
 /** The password reset request. The screen closes after it, so it stays busy once sent. */
 export class ForgotPasswordVM extends ChangeNotifierDisposable {
   private sent = false;
+  private answered = false;
 
   constructor(private readonly session: Pick<Session, "resetPassword"> = Meteor) {
     super();
@@ -16,6 +17,11 @@ export class ForgotPasswordVM extends ChangeNotifierDisposable {
 
   get isLoading(): boolean {
     return this.sent;
+  }
+
+  /** The server has answered (either way): the screen shows it done rather than still working. */
+  get isAnswered(): boolean {
+    return this.answered;
   }
 
   /**
@@ -32,5 +38,7 @@ export class ForgotPasswordVM extends ChangeNotifierDisposable {
     } catch (error) {
       if (!this.isDisposed) report.onError(messageOf(error));
     }
+    this.answered = true;
+    this.notifyListeners();
   }
 }

@@ -5,6 +5,8 @@ import { FakeGoogleSignIn } from "../platform/fake-google-sign-in";
 import { googleSignIn } from "../platform/google-sign-in";
 import { GoogleSignInWeb } from "../platform/google-sign-in-web";
 import { Meteor } from "../services/meteor/meteor";
+import { waitUntil } from "../services/meteor/testing/wait-until";
+import { SignedOutDraft } from "./signed-out-draft";
 import { SignInVM } from "./sign-in-vm";
 import { SignUpVM } from "./sign-up-vm";
 import { FakeSession } from "./testing/fake-session";
@@ -20,6 +22,29 @@ function watch(vm: SignInVM | SignUpVM) {
   const loading: boolean[] = [];
   vm.addListener(() => loading.push(vm.isLoading));
   return { errors: failures.texts, failed: failures.first, onError: failures.onError, loading };
+}
+
+function mapStorage(values: Map<string, string>) {
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    removeItem: (key: string) => void values.delete(key),
+  };
+}
+
+/** The Google sign-in of a tab that the identity page has just sent back with `fragment`. */
+function returnedTo(fragment: URLSearchParams, tab: Map<string, string>): GoogleSignInWeb {
+  return new GoogleSignInWeb({
+    identityPage: `${standIn.server.url}/dev/google-sign-in`,
+    clientId: googleIdentitySettingsFromEnv().clientId,
+    page: {
+      href: `${standIn.server.url}/#${fragment.toString()}`,
+      leaveFor: () => undefined,
+      forgetFragment: () => undefined,
+      whenShownAgain: () => undefined,
+    },
+    pendingStates: mapStorage(tab),
+  });
 }
 
 beforeAll(async () => {
@@ -61,23 +86,48 @@ describe("SignInVM against the stand-in", () => {
     expect(seen.errors).toEqual([]);
   });
 
-  it.each<[string, () => void, string]>([
-    ["the dialog was cancelled", () => googleSignIn.install(Object.assign(new FakeGoogleSignIn(), { tokens: undefined })), "Google sign-in was cancelled"],
-    [
-      "the device is offline",
-      () => {
-        googleSignIn.install(new FakeGoogleSignIn());
-        standIn.network.connected = false;
-      },
-      "Invalid argument(s): No connection. Try later",
-    ],
-  ])("reports a Google sign-in that fails because %s in its full description", async (_case, arrange, description) => {
-    arrange();
+  it("returns quietly from a cancelled Google dialog, ready for another try", async () => {
+    googleSignIn.install(Object.assign(new FakeGoogleSignIn(), { tokens: undefined }));
     const vm = new SignUpVM();
     const seen = watch(vm);
     vm.signInWithGoogle(seen.onError);
-    expect(await seen.failed).toBe(description);
+    await waitUntil(() => !vm.isLoading, "the cancel");
+    expect(seen.loading).toEqual([true, false]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  it("reports no connection in its full description without opening the Google dialog", async () => {
+    const google = new FakeGoogleSignIn();
+    const dialog = vi.spyOn(google, "signIn");
+    googleSignIn.install(google);
+    standIn.network.connected = false;
+    const vm = new SignUpVM();
+    const seen = watch(vm);
+    vm.signInWithGoogle(seen.onError);
+    expect(await seen.failed).toBe("Invalid argument(s): No connection. Try later");
     expect(vm.isLoading).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it("takes a Google sign-in cancelled on the identity page back to the screen it left, with what was typed there", async () => {
+    const tab = new Map<string, string>([["direda.googleSignIn.state", "s1"]]);
+    const storage = mapStorage(tab);
+    const leftFrom = new SignedOutDraft(storage);
+    leftFrom.keep("signUp", { username: "ann", email: "ann@example.com" });
+    googleSignIn.install(returnedTo(new URLSearchParams({ error: "access_denied", state: "s1" }), tab));
+
+    const signIn = new SignInVM(undefined, { draft: new SignedOutDraft(storage) });
+    const switched: string[] = [];
+    await signIn.continueReturnedGoogleSignIn(() => undefined, (route) => switched.push(route));
+    expect([switched, signIn.isLoading, signIn.returnedDraft]).toEqual([["signUp"], false, undefined]);
+
+    const signUp = new SignUpVM(undefined, { draft: new SignedOutDraft(storage) });
+    expect(signUp.returnedDraft).toEqual({ username: "ann", email: "ann@example.com" });
+    const seen = watch(signUp);
+    await signUp.continueReturnedGoogleSignIn(seen.onError);
+    await waitUntil(() => !signUp.isLoading, "the cancel");
+    expect(seen.errors).toEqual([]);
+    expect(tab.has("direda.signedOutDraft")).toBe(false);
   });
 
   it("finishes a Google sign-in that came back to a fresh start, in the screen instance that stays", async () => {
@@ -85,24 +135,7 @@ describe("SignInVM against the stand-in", () => {
     const email = `gail.${suffix}@example.com`;
     const tokens = issueGoogleTokens({ sub: subjectForEmail(email), email, name: "Gail" }, settings.clientId, settings, new Date());
     const fragment = new URLSearchParams({ id_token: tokens.idToken, access_token: tokens.accessToken, state: "s1" });
-    const states = new Map([["direda.googleSignIn.state", "s1"]]);
-    googleSignIn.install(
-      new GoogleSignInWeb({
-        identityPage: `${standIn.server.url}/dev/google-sign-in`,
-        clientId: settings.clientId,
-        page: {
-          href: `${standIn.server.url}/#${fragment.toString()}`,
-          leaveFor: () => undefined,
-          forgetFragment: () => undefined,
-          whenShownAgain: () => undefined,
-        },
-        pendingStates: {
-          getItem: (key) => states.get(key) ?? null,
-          setItem: (key, value) => void states.set(key, value),
-          removeItem: (key) => void states.delete(key),
-        },
-      }),
-    );
+    googleSignIn.install(returnedTo(fragment, new Map([["direda.googleSignIn.state", "s1"]])));
     const signInWithGoogle = vi.spyOn(Meteor, "signInWithGoogle");
     // React's strict mode mounts a screen, drops it and mounts a fresh one in the same turn.
     const dropped = new SignInVM();

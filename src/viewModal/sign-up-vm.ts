@@ -1,4 +1,5 @@
-import { SignedOutRequestVM, type ShowError } from "./signed-out-request-vm";
+import type { Session } from "../services/meteor/session";
+import { SignedOutRequestVM, type ShowError, type SignedOutRequestOptions } from "./signed-out-request-vm";
 
 /** What the sign-up form collects; `fullname` is "" when left blank. */
 export interface NewAccount {
@@ -10,6 +11,10 @@ export interface NewAccount {
 
 /** The sign-up screen's requests: a new account with a password, or Google. */
 export class SignUpVM extends SignedOutRequestVM {
+  constructor(session?: Session, options?: SignedOutRequestOptions) {
+    super("signUp", session, options);
+  }
+
   /** Creates the account and logs into it; the root leaves the screen on success. */
   signUp(account: NewAccount, onError: ShowError): void {
     this.start(() => this.session.createUser(account.email, account.username, account.password, account.fullname), onError);

@@ -27,7 +27,11 @@ describe.each<[string, FieldRule, readonly (readonly [string, string | undefined
     SignedOutFields.username,
     [
       ["", "Please enter username"],
+      ["   ", "Please enter username"],
       ["Jane", undefined],
+      ["jane.doe_1-x ", undefined],
+      ["new user", "Use only letters a-z, digits and . _ -"],
+      ["Émile", "Use only letters a-z, digits and . _ -"],
     ],
   ],
   [

@@ -44,11 +44,10 @@ export function OutlinedTextField({ hint, value, onChange, error, type = "text",
         </label>
         {trailing}
       </div>
-      {error !== undefined && (
-        <p id={errorId} className="outlined-text-field-error" data-testid={`${testId}-error`}>
-          {error}
-        </p>
-      )}
+      {/* Always there, so a message that appears does not push the form about. */}
+      <p id={errorId} className="outlined-text-field-error" data-testid={error === undefined ? undefined : `${testId}-error`}>
+        {error}
+      </p>
     </div>
   );
 }

@@ -10,10 +10,18 @@ export interface ValidatedForm<K extends string> {
   validate(): boolean;
 }
 
-/** Keeps the texts of a form whose fields are checked by `rules`, each starting empty. */
-export function useValidatedForm<K extends string>(rules: Readonly<Record<K, FieldRule>>): ValidatedForm<K> {
+/**
+ * Keeps the texts of a form whose fields are checked by `rules`, each starting empty or with its
+ * text in `initial` (fields that `rules` does not name are ignored).
+ */
+export function useValidatedForm<K extends string>(
+  rules: Readonly<Record<K, FieldRule>>,
+  initial: Readonly<Record<string, string>> = {},
+): ValidatedForm<K> {
   const fields = Object.keys(rules) as K[];
-  const [values, setValues] = useState(() => Object.fromEntries(fields.map((field) => [field, ""])) as Record<K, string>);
+  const [values, setValues] = useState(
+    () => Object.fromEntries(fields.map((field) => [field, typeof initial[field] === "string" ? initial[field] : ""])) as Record<K, string>,
+  );
   const [checked, setChecked] = useState(false);
   const messagesOf = (texts: Record<K, string>) =>
     Object.fromEntries(fields.flatMap((field) => {

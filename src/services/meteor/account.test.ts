@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RawDdpSocket } from "../../../devserver/testing/raw-ddp-socket";
 import { localDateTimeText } from "./login-token-store";
 import { FIXTURE_USER } from "./testing/session-fixture";
 import { sessionHarnessPerTest } from "./testing/session-harness";
@@ -98,20 +99,36 @@ describe("log-out", () => {
     expect(harness().google.signOuts).toBe(googleSignOuts + 1);
   });
 
-  it("signs out on the device even when the server cannot be told, so the next start asks to sign in", async () => {
+  it("signs out on the device at once while the server is down, and ends the server's session once it is back", async () => {
     await harness().connectSignedIn();
     await waitUntil(() => harness().storage.values.size === 2, "the saved token");
+    const token = stored().token;
     let logouts = 0;
     session().onLogout.addListener(() => (logouts += 1));
-    harness().network.connected = false;
+    await harness().fixture.stop();
     await expect(session().logout()).resolves.toBeUndefined();
     expect(logouts).toBe(1);
     expect(session().userId).toBeUndefined();
-    expect(harness().storage.values.size).toBe(0);
-    harness().network.connected = true;
-    harness().restartApp();
+    expect(stored()).toEqual({ pendingRevocationToken: token });
+
+    await harness().fixture.startAgain();
+    await waitUntil(() => harness().storage.values.size === 0, "the revocation");
+    expect(harness().sentLogins().at(-1)?.params).toEqual([{ resume: token }]);
+    expect(harness().sockets.sentOf("method").at(-1)?.method).toBe("logout");
+    expect(session().userId).toBeUndefined();
+    expect(logouts).toBe(1);
+    // A copy of the token, kept anywhere, no longer signs in.
+    const copy = await RawDdpSocket.open(harness().fixture.wsUrl);
+    copy.send({ msg: "method", id: "1", method: "login", params: [{ resume: token }] });
+    expect((await copy.next("result")).error).toMatchObject({ error: 403 });
+    copy.close();
+  });
+
+  it("forgets a set-aside token that the server no longer knows, then goes on signed out", async () => {
+    harness().storage.values.set("pendingRevocationToken", "unknown-token");
     await harness().connect();
-    expect(harness().sentLogins()).toEqual([]);
+    expect(harness().storage.values.size).toBe(0);
+    expect(harness().sentLogins().map((login) => login.params)).toEqual([[{ resume: "unknown-token" }]]);
     expect(session().userId).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import { DateTimeExt } from "../../extensions/date-time-ext";
 import { googleSignIn } from "../../platform/google-sign-in";
 import { ArgumentError } from "./argument-error";
 import { BaseListener } from "./base-listener";
+import { DdpError } from "./ddp/ddp-error";
 import { normalizedEmail, resumeLogin, type LoginRequest } from "./login-request";
 import { LoginTokenStore } from "./login-token-store";
 
@@ -72,6 +73,24 @@ export class Account {
     await this.login([resumeLogin(stored.token)], call);
   }
 
+  /**
+   * Ends on the server the session of a token signed out here while the server was out of reach:
+   * resumes with it, logs out, forgets it. A token the server refuses (expired, already ended) is
+   * simply forgotten. Fails only when the connection drops, keeping the token for the next one.
+   * @param call how to reach the server on the connection that has just come up.
+   */
+  async revokePendingToken(call: MethodCaller): Promise<void> {
+    const token = await this.tokens.readPendingRevocation().catch(() => undefined);
+    if (token === undefined) return;
+    try {
+      await call("login", [resumeLogin(token)]);
+      await call("logout", []);
+    } catch (error) {
+      if (!(error instanceof DdpError)) throw error;
+    }
+    await this.tokens.forgetPendingRevocation().catch(() => undefined);
+  }
+
   /** Creates the account on the server without logging in. */
   async createUser(email: string, username: string, password: string, fullname: string): Promise<void> {
     const name = username.toLowerCase().trim();
@@ -80,13 +99,17 @@ export class Account {
   }
 
   /**
-   * Logs out on the server when it can be reached, and on this device in any case: a stored token
-   * left behind would sign the user back in at the next connection. The server session expires.
+   * Logs out on this device at once, whether or not the server can be told: a stored token left
+   * behind would sign the user back in at the next connection. A server that could not be told
+   * hears of it at the next connection (`revokePendingToken`), so a copy of the token dies too.
    */
   async signOut(): Promise<void> {
-    await this.call("logout", []).catch(() => undefined);
+    const told = await this.call("logout", []).then(
+      () => true,
+      () => false,
+    );
     this.currentUserId = undefined;
-    await this.tokens.clear().catch(() => undefined);
+    await (told ? this.tokens.clear() : this.tokens.setAsideForRevocation()).catch(() => undefined);
     googleSignIn.get()
       .signOut()
       .catch(() => undefined);

@@ -3,6 +3,8 @@ import { DateTimeExt } from "../../extensions/date-time-ext";
 
 const TOKEN_KEY = "token";
 const EXPIRES_KEY = "tokenExpires";
+// A token signed out on this device while the server could not hear of it, waiting to be ended there.
+const PENDING_REVOCATION_KEY = "pendingRevocationToken";
 
 /** A stored resume token; `expires` is absent when the stored expiry cannot be read. */
 export interface StoredLoginToken {
@@ -44,10 +46,28 @@ export class LoginTokenStore {
   }
 
   clear(): Promise<void> {
+    return this.enqueue(() => removeToken());
+  }
+
+  /**
+   * Signs the device out while keeping the token for the server to end later: the token leaves
+   * its keys (nothing resumes with it) for the pending-revocation slot.
+   */
+  setAsideForRevocation(): Promise<void> {
     return this.enqueue(async () => {
       const storage = secureTokenStorage.get();
-      await Promise.all([storage.remove(TOKEN_KEY), storage.remove(EXPIRES_KEY)]);
+      const token = await storage.read(TOKEN_KEY);
+      if (token !== undefined) await storage.write(PENDING_REVOCATION_KEY, token);
+      await removeToken();
     });
+  }
+
+  readPendingRevocation(): Promise<string | undefined> {
+    return this.enqueue(() => secureTokenStorage.get().read(PENDING_REVOCATION_KEY));
+  }
+
+  forgetPendingRevocation(): Promise<void> {
+    return this.enqueue(() => secureTokenStorage.get().remove(PENDING_REVOCATION_KEY));
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -55,4 +75,9 @@ export class LoginTokenStore {
     this.queue = result.catch(() => undefined);
     return result;
   }
+}
+
+async function removeToken(): Promise<void> {
+  const storage = secureTokenStorage.get();
+  await Promise.all([storage.remove(TOKEN_KEY), storage.remove(EXPIRES_KEY)]);
 }

@@ -100,6 +100,11 @@ export class _Meteor implements Session {
     });
   }
 
+  /** Dials the server at once rather than after the reconnection delay (a person's "Try again"). */
+  reconnectNow(): void {
+    this.client?.redialNow();
+  }
+
   /** Ends the connection for good, without logging out. */
   close(): void {
     this.client?.close();
@@ -143,6 +148,9 @@ export class _Meteor implements Session {
   }
 
   async signInWithGoogle(): Promise<void> {
+    // The dialog leaves the app; without a server to hand its tokens to, it would leave for nothing
+    // (in a browser, for its error page).
+    if (!this.connected || !(await IntrenetConnection.isConnection())) throw noConnection();
     const tokens = await googleSignIn.get().signIn();
     await this.account.login([googleLogin(tokens)]);
   }
@@ -181,7 +189,10 @@ export class _Meteor implements Session {
       // The socket has just answered, which the internet probe could only guess at; a probe that
       // lags behind the network (as the device's flag can right after it changes) would otherwise
       // leave this connection without its log-in and its subscriptions.
-      await this.account.loginWithToken((method, params) => send(client, method, params));
+      const viaThisSocket = (method: string, params: readonly unknown[]) => send(client, method, params);
+      // Before anything else: a session signed out here while the server was away ends there now.
+      await this.account.revokePendingToken(viaThisSocket);
+      await this.account.loginWithToken(viaThisSocket);
       return "resumed";
     } catch (error) {
       // A connection that dropped during the resume proves nothing about the token: the next one retries.

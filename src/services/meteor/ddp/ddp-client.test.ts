@@ -60,6 +60,19 @@ describe("DdpClient connection", () => {
     expect(statuses.slice(0, 5)).toEqual(["dialing", "connecting", "connected", "disconnected", "dialing"]);
   });
 
+  it("drops a socket that opens but never answers \"connected\", and dials again; redialNow skips the wait", async () => {
+    client.close();
+    client = new DdpClient({ url: fixture.wsUrl, createSocket: sockets.factory, reconnectDelayMs: 60_000, connectTimeoutMs: 30 });
+    client.onStatus((status) => statuses.push(status));
+    sockets.deaf = true;
+    client.connect();
+    await waitUntil(() => client.status === "disconnected", "the time limit");
+    expect(statuses).toEqual(["dialing", "connecting", "disconnected"]);
+    // The next dial would wait a minute; the person asked for it now.
+    client.redialNow();
+    expect(statuses.at(-1)).toBe("dialing");
+  });
+
   it("numbers every message from one hexadecimal counter starting at 0", async () => {
     await connected();
     const calls = Array.from({ length: 17 }, () => client.call("echo", []));

@@ -15,6 +15,12 @@ export interface DdpClientOptions {
   readonly collections?: CollectionStore;
   readonly reconnectDelayMs?: number;
   readonly heartbeatIntervalMs?: number;
+  /**
+   * How long a dial may take from opening the socket to the server's "connected". A socket that
+   * opens but never answers (a proxy or a server that hangs) would otherwise hold the app at
+   * "connecting" for ever; past the limit it is dropped and dialled again, like a failed open.
+   */
+  readonly connectTimeoutMs?: number;
 }
 
 interface PendingCall {
@@ -43,12 +49,14 @@ export class DdpClient {
   private readonly collections: CollectionStore;
   private readonly reconnectDelayMs: number;
   private readonly heartbeatIntervalMs: number;
+  private readonly connectTimeoutMs: number;
 
   private currentStatus: DdpStatus = "disconnected";
   private statusListeners: readonly StatusListener[] = [];
   private socket: DdpSocket | undefined;
   private redialTimer: ReturnType<typeof setTimeout> | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  private connectTimer: ReturnType<typeof setTimeout> | undefined;
   private heardSinceLastPing = true;
   private stopped = true;
   private nextId = 0;
@@ -66,6 +74,7 @@ export class DdpClient {
     this.collections = options.collections ?? new CollectionStore();
     this.reconnectDelayMs = options.reconnectDelayMs ?? 5_000;
     this.heartbeatIntervalMs = options.heartbeatIntervalMs ?? 60_000;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
   }
 
   get status(): DdpStatus {
@@ -89,6 +98,17 @@ export class DdpClient {
   connect(): void {
     if (!this.stopped) return;
     this.stopped = false;
+    this.dial();
+  }
+
+  /**
+   * Dials at once instead of waiting out the reconnection delay, dropping a dial that is still
+   * under way; does nothing while connected or after `close`.
+   */
+  redialNow(): void {
+    if (this.stopped || this.currentStatus === "connected") return;
+    if (this.socket !== undefined) this.abandonSocket();
+    clearTimeout(this.redialTimer);
     this.dial();
   }
 
@@ -167,6 +187,7 @@ export class DdpClient {
   private dial(): void {
     this.redialTimer = undefined;
     this.setStatus("dialing");
+    this.connectTimer = setTimeout(() => this.abandonSocket(), this.connectTimeoutMs);
     let socket: DdpSocket | undefined;
     const isCurrent = () => socket !== undefined && socket === this.socket;
     try {
@@ -197,6 +218,7 @@ export class DdpClient {
   private connectionLost(): void {
     const wasConnected = this.currentStatus === "connected";
     this.socket = undefined;
+    this.stopConnectTimer();
     this.stopHeartbeat();
     this.awaitingReport.clear();
     this.reportListeners.clear();
@@ -227,6 +249,11 @@ export class DdpClient {
       this.heardSinceLastPing = false;
       this.write({ msg: "ping", id: this.takeId() });
     }, this.heartbeatIntervalMs);
+  }
+
+  private stopConnectTimer(): void {
+    clearTimeout(this.connectTimer);
+    this.connectTimer = undefined;
   }
 
   private stopHeartbeat(): void {
@@ -263,6 +290,7 @@ export class DdpClient {
 
   private connected(): void {
     if (this.currentStatus !== "connecting") return;
+    this.stopConnectTimer();
     this.connections += 1;
     this.collections.forEach((cache) => cache.expectResend());
     this.startHeartbeat();
