@@ -10,7 +10,7 @@ import { AwsS3Client } from "./services/aws-s3/aws-s3-client";
 import { Meteor } from "./services/meteor/meteor";
 import { VembaApp } from "./vemba-app";
 
-AwsS3Client.productionConf();
+AwsS3Client.productionConf((method, params) => Meteor.call(method, params));
 const platformName = PlatformExt.getPlatformName();
 const identityPage = { identityPage: settings.googleSignInPage, clientId: settings.googleClientId };
 // A browser tab receives the identity page's answer by being sent back to its own address. A shell's

@@ -22,7 +22,8 @@ const MAX_FILES_PER_CALL = 50;
 const UNIQUENESS_TOKEN = /^_[0-9a-f]{5}_(?=.)/;
 const IMAGE_EXTENSIONS = new Set(["jpeg", "png", "jpg", "gif", "bmp", "heic"]);
 
-function readStorageKey(value: unknown, name: string): string {
+/** A storage key as the app builds one: "uploads/YYYY-MM/name", within S3's 1,024 bytes. */
+export function readStorageKey(value: unknown, name: string): string {
   const wellFormed =
     typeof value === "string" &&
     Buffer.byteLength(value, "utf8") <= MAX_KEY_BYTES &&

@@ -3,13 +3,11 @@ import { FileHelper } from "../../helpers/file-helper";
 import { contentTypeOf } from "./content-type";
 import { defaultFormPost, type FormPostAnswer, type FormPostTransport, type UploadProgressListener } from "./form-post-transport";
 import type { LocalFile } from "../../platform/local-file";
-import { type Clock, Policy, PUBLIC_READ_ACL, SIGNING_ALGORITHM } from "./policy";
-import { sigv4Signature } from "./sigv4-signature";
+import { type Clock, PUBLIC_READ_ACL, SIGNING_ALGORITHM } from "./policy";
 import { storageFileName, storageKey } from "./storage-name";
 import { UploadFailedError } from "./upload-failed-error";
+import { buildTimeSecretSigner, serverSigner, type ServerCall, type SignedUpload, type UploadSigner } from "./upload-signer";
 
-/** How long a signed upload stays acceptable to S3. */
-const POLICY_EXPIRY_MINUTES = 500;
 const LEADING_SLASHES = /^\/+/;
 
 /** Where uploads go and which credentials sign them; read-only for the client's life. */
@@ -33,19 +31,29 @@ export class AwsS3Client {
     private readonly config: AwsS3Settings,
     private readonly clock: Clock = Date.now,
     private readonly transport: FormPostTransport = defaultFormPost(),
+    private readonly sign: UploadSigner = buildTimeSecretSigner(config, clock),
   ) {}
 
-  /** The app's one client, made from the settings on the first call. */
-  static productionConf(): AwsS3Client {
-    AwsS3Client.production ??= new AwsS3Client({
-      accessKeyId: settings.s3AccessKeyId,
-      secretKey: settings.s3SecretKey,
-      bucket: settings.s3Bucket,
-      endpointDomain: settings.s3EndpointDomain,
-      uploadUrl: settings.s3UploadUrl,
-      cdnHost: settings.cdnHost,
-      cdnScheme: settings.cdnScheme,
-    });
+  /**
+   * The app's one client, made from the settings on the first call. Given the session's `call`
+   * then, it has the server sign each upload; without it (a page with no session) it signs with
+   * the build-time secret.
+   */
+  static productionConf(serverCall?: ServerCall): AwsS3Client {
+    if (AwsS3Client.production === undefined) {
+      const config: AwsS3Settings = {
+        accessKeyId: settings.s3AccessKeyId,
+        secretKey: settings.s3SecretKey,
+        bucket: settings.s3Bucket,
+        endpointDomain: settings.s3EndpointDomain,
+        uploadUrl: settings.s3UploadUrl,
+        cdnHost: settings.cdnHost,
+        cdnScheme: settings.cdnScheme,
+      };
+      const buildTime = buildTimeSecretSigner(config);
+      const signer = serverCall === undefined ? buildTime : serverSigner(serverCall, buildTime);
+      AwsS3Client.production = new AwsS3Client(config, Date.now, defaultFormPost(), signer);
+    }
     return AwsS3Client.production;
   }
 
@@ -54,19 +62,8 @@ export class AwsS3Client {
     const name = this.buildFilename(FileHelper.getName(file.name).toLowerCase());
     const key = this.buildPath(name);
     const contentType = await contentTypeOf(name);
-    const policy = Policy.fromS3PreSignedPost(
-      {
-        key,
-        bucket: this.config.bucket,
-        expiryMinutes: POLICY_EXPIRY_MINUTES,
-        accessKeyId: this.config.accessKeyId,
-        maxFileSize: file.content.size,
-        contentType,
-      },
-      this.clock,
-    );
-    const form = await this.uploadForm(policy, file.content, name);
-    await this.post(form, file.name, onProgress);
+    const signed = await this.signed({ key, contentType, size: file.content.size }, file.name);
+    await this.post(uploadForm(key, contentType, signed, file.content, name), file.name, onProgress);
     return key;
   }
 
@@ -85,21 +82,13 @@ export class AwsS3Client {
     return `${this.config.cdnScheme}://${this.config.cdnHost}/${path.replace(LEADING_SLASHES, "")}`;
   }
 
-  private async uploadForm(policy: Policy, content: Blob, name: string): Promise<FormData> {
-    const encodedPolicy = policy.encode();
-    const signature = await sigv4Signature(this.config.secretKey, policy.signingScope, encodedPolicy);
-    // S3 reads the fields in order and takes the file last; anything after it is ignored.
-    const form = new FormData();
-    form.append("key", policy.key);
-    form.append("acl", PUBLIC_READ_ACL);
-    form.append("X-Amz-Algorithm", SIGNING_ALGORITHM);
-    form.append("X-Amz-Credential", policy.credential);
-    form.append("X-Amz-Date", policy.datetime);
-    form.append("Policy", encodedPolicy);
-    form.append("X-Amz-Signature", signature);
-    form.append("Content-Type", policy.contentType);
-    form.append("file", content, name);
-    return form;
+  private async signed(request: Parameters<UploadSigner>[0], displayName: string): Promise<SignedUpload> {
+    try {
+      return await this.sign(request);
+    } catch (cause) {
+      const reason = cause instanceof Error ? cause.message : String(cause);
+      throw new UploadFailedError(`Could not upload "${displayName}": ${reason}`, undefined, undefined, { cause });
+    }
   }
 
   private async post(form: FormData, displayName: string, onProgress: UploadProgressListener | undefined): Promise<void> {
@@ -115,4 +104,19 @@ export class AwsS3Client {
   private uploadUrl(): string {
     return this.config.uploadUrl ?? `https://${this.config.bucket}.${this.config.endpointDomain}`;
   }
+}
+
+// S3 reads the fields in order and takes the file last; anything after it is ignored.
+function uploadForm(key: string, contentType: string, signed: SignedUpload, content: Blob, name: string): FormData {
+  const form = new FormData();
+  form.append("key", key);
+  form.append("acl", PUBLIC_READ_ACL);
+  form.append("X-Amz-Algorithm", SIGNING_ALGORITHM);
+  form.append("X-Amz-Credential", signed.credential);
+  form.append("X-Amz-Date", signed.datetime);
+  form.append("Policy", signed.policy);
+  form.append("X-Amz-Signature", signed.signature);
+  form.append("Content-Type", contentType);
+  form.append("file", content, name);
+  return form;
 }
