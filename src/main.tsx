@@ -5,6 +5,7 @@ import { appLinks } from "./platform/app-links";
 import { googleSignIn } from "./platform/google-sign-in";
 import { GoogleSignInShell } from "./platform/google-sign-in-shell";
 import { GoogleSignInWeb } from "./platform/google-sign-in-web";
+import { statusBarAppearance, statusBarFollowsTheme } from "./platform/status-bar-appearance";
 import { systemBrowser } from "./platform/system-browser";
 import { AwsS3Client } from "./services/aws-s3/aws-s3-client";
 import { Meteor } from "./services/meteor/meteor";
@@ -20,6 +21,7 @@ const shell =
   platformName !== "" ? { browser: systemBrowser.get(), appLinks: appLinks.get() } : settings.developmentPages ? simulatedShell() : undefined;
 // Before anything touches the address or the links: a Google sign-in may have just returned.
 googleSignIn.install(shell === undefined ? new GoogleSignInWeb(identityPage) : new GoogleSignInShell({ ...identityPage, ...shell }));
+statusBarFollowsTheme(statusBarAppearance.get());
 // The session's client is created inside `connect`, and the collection mirrors take their
 // caches from it on first use, so the connection starts before the root exists.
 void Meteor.connect(`${settings.serverScheme}://${settings.serverHost}/websocket?clientId=${platformName}`);
