@@ -59,9 +59,11 @@ test("refuses a return link that carries another state, and signs in on the next
   await expectSignedInAs(page, "Gina Google");
 });
 
-test("closing the system browser without an answer ends the sign-in as cancelled", async ({ page }) => {
+test("closing the system browser without an answer returns quietly to the sign-in screen", async ({ page }) => {
   await startGoogleSignIn(page);
+  await expect(page.getByTestId("sign-in-google")).toBeDisabled();
   await page.evaluate(() => window.diredaShell?.browser.dismiss());
-  await expect(page.getByTestId("snack-bar-error")).toContainText("Google sign-in was cancelled");
   await expect(page.getByTestId("sign-in-google")).toBeEnabled();
+  await expectStack(page, "/ login");
+  await expect(page.getByTestId("snack-bar-error")).toHaveCount(0);
 });
