@@ -18,6 +18,9 @@ const PLUGINS = "(^|/)node_modules/(@capacitor|@capacitor-community|@capawesome|
 const ROUTE_TABLE = "^src/viewModal/routers\\.tsx$";
 // The application root (`main.tsx`, `vemba-app*`) wires every layer together. It sits at
 // `src/` itself, outside every folder a rule names, so it needs no entry of its own.
+// Development pages are entry points of their own (built only with the dev-pages flag): like the
+// application root they may wire the session to sign a demo user in.
+const DEV_PAGES = "^src/dev/";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -70,7 +73,7 @@ module.exports = {
       name: "views-reach-the-server-through-view-models",
       comment: "Widgets and screens never import the session or the DDP client; they go through a view model.",
       severity: "error",
-      from: { path: VIEW_LAYER, pathNot: TEST_CODE },
+      from: { path: VIEW_LAYER, pathNot: [TEST_CODE, DEV_PAGES] },
       to: { path: "^src/services/meteor/" },
     },
     {
