@@ -50,7 +50,9 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
   const reporter = crashReporter.get();
   const reportToolkitError = (error: unknown, info: ErrorInfo) => reporter.recordToolkitError(error, info.componentStack);
 
-  await orientationLock
+  // Not awaited: the shells declare portrait in their manifests, so there the lock is in force
+  // before the page loads, and a browser's answer (often a refusal) must not hold the first render.
+  void orientationLock
     .get()
     .lockPortrait()
     .catch((error: unknown) => reporter.recordError(error));

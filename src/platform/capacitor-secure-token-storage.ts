@@ -1,4 +1,7 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+// Start-up reads the stored login token before the first screen past the welcome page; in the main
+// chunk, the plugin's browser fallback is there at once instead of two chunks fetched on that read.
+import "@aparajita/capacitor-secure-storage/dist/esm/web.js";
 import type { SecureTokenStorage } from "./secure-token-storage";
 
 /** The secure-storage plugin: Keychain/Keystore on phones, its local-storage fallback in a browser. */
