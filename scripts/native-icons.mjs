@@ -1,5 +1,6 @@
 // Draws the shells' launcher icons and splash screens from the app's own logo
-// (public/assets/images/app-icon.svg: a "backdrop" group and a "mark" group), light and dark.
+// (public/assets/images/app-icon.svg: a "backdrop" group and a "mark" group), light and dark
+// (iOS's dark icon, Android's themed icon, and splash screens for both themes).
 // @capacitor/assets would do this, but its image library fetches a binary from outside the
 // package registry while installing, which our machines cannot reach; resvg ships its renderer
 // inside the registry package. The output is deterministic, so a re-run on a clean tree changes nothing.
@@ -43,9 +44,16 @@ function canvas({ width, height, background, content, x, y, size, clip }) {
 const circle = (size, x, y) => `<circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}"/>`;
 const roundedSquare = (size, x, y) => `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="${size / 6}"/>`;
 
+/** The SVG's pixels as straight RGBA; resvg hands them over premultiplied by their alpha. */
 function render(svg) {
   const image = new Resvg(svg, { fitTo: { mode: "original" } }).render();
-  return { width: image.width, height: image.height, rgba: image.pixels };
+  const rgba = Buffer.from(image.pixels);
+  for (let pixel = 0; pixel < rgba.length; pixel += 4) {
+    const alpha = rgba[pixel + 3];
+    if (alpha === 0 || alpha === 255) continue;
+    for (let channel = pixel; channel < pixel + 3; channel += 1) rgba[channel] = Math.min(255, Math.round((rgba[channel] * 255) / alpha));
+  }
+  return { width: image.width, height: image.height, rgba };
 }
 
 /** PNG of the image; `opaque` drops the alpha channel, which the App Store refuses in an app icon. */
@@ -80,10 +88,24 @@ function chunk(type, data) {
   return Buffer.concat([length, typed, check]);
 }
 
-function write(path, svg, opaque = false) {
+function write(path, svg, opaque = false, adjust = (image) => image) {
   const target = resolve(root, path);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, png(render(svg), opaque));
+  writeFileSync(target, png(adjust(render(svg)), opaque));
+}
+
+/**
+ * Android 13's themed icon: one colour whose alpha the launcher tints. The mark's white parts
+ * stay; its coloured parts (the letter, the lines, the folded corner) become holes.
+ */
+function monochrome(image) {
+  const rgba = Buffer.from(image.rgba);
+  for (let pixel = 0; pixel < rgba.length; pixel += 4) {
+    const white = rgba[pixel] > 240 && rgba[pixel + 1] > 240 && rgba[pixel + 2] > 240;
+    rgba.fill(255, pixel, pixel + 3);
+    if (!white) rgba[pixel + 3] = 0;
+  }
+  return { ...image, rgba };
 }
 
 function splash(width, height, theme) {
@@ -103,7 +125,9 @@ function androidIcons() {
     const layer = 108 * scale;
     const inset = 18 * scale;
     write(`${folder}/ic_launcher_background.png`, canvas({ width: layer, height: layer, content: logoWithout("mark"), x: 0, y: 0, size: layer }));
-    write(`${folder}/ic_launcher_foreground.png`, canvas({ width: layer, height: layer, content: logoWithout("backdrop"), x: inset, y: inset, size: layer - 2 * inset }));
+    const mark = canvas({ width: layer, height: layer, content: logoWithout("backdrop"), x: inset, y: inset, size: layer - 2 * inset });
+    write(`${folder}/ic_launcher_foreground.png`, mark);
+    write(`${folder}/ic_launcher_monochrome.png`, mark, false, monochrome);
   }
 }
 
