@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CacheNotification } from "./ddp/collection-cache";
 import { NO_CONNECTION_MESSAGE } from "./meteor";
+import { OutcomeUnknownError } from "./outcome-unknown-error";
 import { sessionHarnessPerTest } from "./testing/session-harness";
 import { FIXTURE_USER } from "./testing/session-fixture";
 import { waitUntil } from "./testing/wait-until";
@@ -28,12 +29,15 @@ describe("Meteor.call", () => {
     await expect(session().call("fail")).rejects.toThrow("You may not do that");
   });
 
-  it("fails with the no-connection message when the connection drops before the result", async () => {
+  it("fails a sent call whose answer a drop lost as one whose outcome is unknown", async () => {
     await harness().connect();
     const pending = session().call("hang");
     await waitUntil(() => harness().sentOfMethod("hang").length === 1, "the call");
     harness().fixture.server.ddp.disconnectAll();
-    await expect(pending).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE });
+    const failure = await pending.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OutcomeUnknownError);
+    expect(failure).toMatchObject({ message: "No answer from the server. Your change may have been saved." });
+    expect(String(failure)).toBe("No answer from the server. Your change may have been saved.");
   });
 
   it("is refused from the moment the server goes away, with onDisconnected sent at once", async () => {

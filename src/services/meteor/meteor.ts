@@ -5,10 +5,12 @@ import { ArgumentError } from "./argument-error";
 import { BaseListener } from "./base-listener";
 import type { CollectionCache } from "./ddp/collection-cache";
 import { CollectionStore } from "./ddp/collection-store";
+import { AnswerLostError } from "./ddp/answer-lost-error";
 import { ConnectionLostError } from "./ddp/connection-lost-error";
 import { DdpClient, type DdpClientOptions } from "./ddp/ddp-client";
 import type { DdpStatus } from "./ddp/ddp-status";
 import { googleLogin, loginUser, normalizedEmail, passwordLogin } from "./login-request";
+import { OutcomeUnknownError } from "./outcome-unknown-error";
 import { Subscription } from "./subscription";
 import type { Session } from "./session";
 import type { SubscriptionSession } from "./subscription-session";
@@ -29,12 +31,27 @@ async function send(client: DdpClient, method: string, params: readonly unknown[
   try {
     return await client.call(method, params);
   } catch (error) {
-    throw error instanceof ConnectionLostError ? noConnection() : error;
+    if (error instanceof ConnectionLostError) throw noConnection();
+    if (error instanceof AnswerLostError) throw new OutcomeUnknownError();
+    throw error;
   }
 }
 
 function isNoConnection(error: unknown): boolean {
   return error instanceof ArgumentError && error.message === NO_CONNECTION_MESSAGE;
+}
+
+/**
+ * For the session's own account requests a lost answer is a plain lost connection: trying again
+ * is harmless there (a log-in makes a new token), and "your change may have been saved" would
+ * mean nothing to someone signing in.
+ */
+async function asAccountRequest(call: Promise<unknown>): Promise<unknown> {
+  try {
+    return await call;
+  } catch (error) {
+    throw error instanceof OutcomeUnknownError ? noConnection() : error;
+  }
 }
 
 /** The one session with the notes server: connection, calls, shared subscriptions, log-in and log-out. */
@@ -60,7 +77,7 @@ export class _Meteor implements Session {
   };
 
   constructor(now?: () => Date) {
-    this.account = new Account((method, params) => this.call(method, params), now);
+    this.account = new Account((method, params) => asAccountRequest(this.call(method, params)), now);
   }
 
   /** True while the last reported status was "connected". */
@@ -116,7 +133,10 @@ export class _Meteor implements Session {
     return this.collections.collection(name);
   }
 
-  /** Runs a server method; fails with the server's reason, or "No connection. Try later" when it cannot be sent. */
+  /**
+   * Runs a server method; fails with the server's reason, with "No connection. Try later" when it
+   * cannot be sent, or with an `OutcomeUnknownError` when it was sent and its answer was lost.
+   */
   async call(method: string, params: readonly unknown[] = []): Promise<unknown> {
     const client = this.client;
     if (!this.connected || client === undefined) throw noConnection();
@@ -143,8 +163,8 @@ export class _Meteor implements Session {
 
   /** Asks the server to mail a reset link; a refused address ends the request before it is made. */
   async resetPassword(email: string): Promise<void> {
-    await this.call("isAbleResetPasswordByEmail", [email]);
-    await this.call("processForgotPassword", [{ email, client: "Mobile", apiClient: 9 }]);
+    await asAccountRequest(this.call("isAbleResetPasswordByEmail", [email]));
+    await asAccountRequest(this.call("processForgotPassword", [{ email, client: "Mobile", apiClient: 9 }]));
   }
 
   async signInWithGoogle(): Promise<void> {
@@ -189,7 +209,7 @@ export class _Meteor implements Session {
       // The socket has just answered, which the internet probe could only guess at; a probe that
       // lags behind the network (as the device's flag can right after it changes) would otherwise
       // leave this connection without its log-in and its subscriptions.
-      const viaThisSocket = (method: string, params: readonly unknown[]) => send(client, method, params);
+      const viaThisSocket = (method: string, params: readonly unknown[]) => asAccountRequest(send(client, method, params));
       // Before anything else: a session signed out here while the server was away ends there now.
       await this.account.revokePendingToken(viaThisSocket);
       await this.account.loginWithToken(viaThisSocket);

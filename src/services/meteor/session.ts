@@ -13,7 +13,10 @@ export interface Session {
   readonly onDisconnected: BaseListener;
   readonly onLogin: BaseListener;
   readonly onLogout: BaseListener;
-  /** Runs a server method; fails with the server's reason, or "No connection. Try later" when it cannot be sent. */
+  /**
+   * Runs a server method; fails with the server's reason, with "No connection. Try later" when it
+   * cannot be sent, or with an `OutcomeUnknownError` when it was sent and its answer was lost.
+   */
   call(method: string, params?: readonly unknown[]): Promise<unknown>;
   /** A handle on a publication, shared with running handles of the same name and arguments. */
   subscribe(name: string, options?: { readonly args?: readonly unknown[] }): SubscriptionInterfcae;

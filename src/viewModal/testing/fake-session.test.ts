@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DdpError } from "../../services/meteor/ddp/ddp-error";
 import { NO_CONNECTION_MESSAGE } from "../../services/meteor/meteor";
+import { OUTCOME_UNKNOWN_MESSAGE, OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
 import type { Session } from "../../services/meteor/session";
 import { sessionHarnessPerTest } from "../../services/meteor/testing/session-harness";
 import { waitUntil } from "../../services/meteor/testing/wait-until";
@@ -24,13 +25,14 @@ function behavesLikeTheAppSession(start: () => Promise<Subject>) {
     expect(refusal).toMatchObject({ message: "You may not do that" });
   });
 
-  it("fails a call whose connection drops in plain words, tells the listeners, and refuses the next call the same way", async () => {
+  it("fails a sent call whose connection drops as one whose outcome is unknown, tells the listeners, and refuses the next call as not sent", async () => {
     const { session, dropWhileHanging } = await start();
     let drops = 0;
     session.onDisconnected.addListener(() => (drops += 1));
     const pending = session.call("hang");
     await dropWhileHanging();
-    await expect(pending).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE });
+    await expect(pending).rejects.toBeInstanceOf(OutcomeUnknownError);
+    await expect(pending).rejects.toMatchObject({ message: OUTCOME_UNKNOWN_MESSAGE });
     await waitUntil(() => !session.isConnected, "the drop");
     expect(drops).toBe(1);
     await expect(session.call("echo")).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE });

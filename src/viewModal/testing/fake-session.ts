@@ -2,6 +2,7 @@ import { ArgumentError } from "../../services/meteor/argument-error";
 import { BaseListener } from "../../services/meteor/base-listener";
 import { DdpError } from "../../services/meteor/ddp/ddp-error";
 import { NO_CONNECTION_MESSAGE } from "../../services/meteor/meteor";
+import { OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
 import type { Session } from "../../services/meteor/session";
 import type { SubscriptionInterfcae } from "../../services/meteor/subscription";
 import { unorderedDeepEqual } from "../../services/meteor/unordered-deep-equal";
@@ -92,7 +93,7 @@ export class FakeSession implements Session {
     await Promise.resolve();
     if (this.droppingDuring.has(method)) {
       this.drop();
-      throw noConnection();
+      throw new OutcomeUnknownError();
     }
     if (failure !== undefined) throw failure;
     return this.answers.get(method)?.(...params);
@@ -109,13 +110,13 @@ export class FakeSession implements Session {
   }
 
   async createUser(email: string, username: string, password: string, fullname: string): Promise<void> {
-    await this.call("createAccount", [{ email, username, password, fullname }]);
+    await this.accountCall("createAccount", [{ email, username, password, fullname }]);
     await this.loginWithPassword(email, password);
   }
 
   async resetPassword(email: string): Promise<void> {
-    await this.call("isAbleResetPasswordByEmail", [email]);
-    await this.call("processForgotPassword", [{ email }]);
+    await this.accountCall("isAbleResetPasswordByEmail", [email]);
+    await this.accountCall("processForgotPassword", [{ email }]);
   }
 
   async signInWithGoogle(): Promise<void> {
@@ -130,8 +131,17 @@ export class FakeSession implements Session {
     this.onLogout.send();
   }
 
+  // Like the app's session, its account requests report a lost answer as a lost connection.
+  private async accountCall(method: string, params: readonly unknown[]): Promise<unknown> {
+    try {
+      return await this.call(method, params);
+    } catch (error) {
+      throw error instanceof OutcomeUnknownError ? noConnection() : error;
+    }
+  }
+
   private async login(params: readonly unknown[]): Promise<void> {
-    const result = (await this.call("login", params)) as { readonly id?: unknown } | undefined;
+    const result = (await this.accountCall("login", params)) as { readonly id?: unknown } | undefined;
     this.userId = typeof result?.id === "string" ? result.id : "fake-user";
     this.onLogin.send();
   }

@@ -3,6 +3,7 @@ import { RecordingSocketFactory } from "../testing/recording-socket-factory";
 import { SessionFixture } from "../testing/session-fixture";
 import { waitUntil } from "../testing/wait-until";
 import type { CacheNotification } from "./collection-cache";
+import { AnswerLostError } from "./answer-lost-error";
 import { ConnectionLostError } from "./connection-lost-error";
 import { DdpClient } from "./ddp-client";
 import type { DdpStatus } from "./ddp-status";
@@ -148,11 +149,11 @@ describe("DdpClient method calls", () => {
     await expect(client.call("echo", [])).rejects.toBeInstanceOf(ConnectionLostError);
   });
 
-  it("fails a call whose connection drops before its result", async () => {
+  it("fails a call whose connection drops before its result as one whose answer was lost", async () => {
     await connected();
     const pending = client.call("hang", []);
     fixture.server.ddp.disconnectAll();
-    await expect(pending).rejects.toBeInstanceOf(ConnectionLostError);
+    await expect(pending).rejects.toBeInstanceOf(AnswerLostError);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CollectionCache } from "./collection-cache";
 import type { DocumentMap } from "../../../models/document-map";
 import { CollectionStore } from "./collection-store";
+import { AnswerLostError } from "./answer-lost-error";
 import { ConnectionLostError } from "./connection-lost-error";
 import { DdpError } from "./ddp-error";
 import { decodeFrame, encodeFrame, type DdpMessage } from "./ddp-frame";
@@ -126,7 +127,10 @@ export class DdpClient {
     return this.collections.collection(name);
   }
 
-  /** Resolves with the method's result; rejects with `DdpError` from the server or `ConnectionLostError`. */
+  /**
+   * Resolves with the method's result; rejects with `DdpError` from the server, `ConnectionLostError`
+   * when it could not be sent, or `AnswerLostError` when the connection dropped after it was sent.
+   */
   call(method: string, params: readonly unknown[]): Promise<unknown> {
     const id = this.takeId();
     return new Promise((resolve, reject) => {
@@ -226,7 +230,7 @@ export class DdpClient {
     this.setStatus("disconnected");
     const calls = [...this.pendingCalls.values()];
     this.pendingCalls.clear();
-    for (const call of calls) call.reject(new ConnectionLostError(call.method));
+    for (const call of calls) call.reject(new AnswerLostError(call.method));
     if (wasConnected) this.collections.forEach((cache) => cache.reset());
     if (!this.stopped && this.redialTimer === undefined) {
       this.redialTimer = setTimeout(() => this.dial(), this.reconnectDelayMs);
