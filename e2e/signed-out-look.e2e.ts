@@ -1,0 +1,172 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { appUrl } from "./app-url";
+import { expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
+
+/** The common minimum contrast of text against its background. */
+const TEXT_CONTRAST = 4.5;
+const TOUCH_TARGET_PX = 44;
+const USERNAME_RULE = "Use only letters a-z, digits and . _ -";
+
+/**
+ * Contrast of the element's rendered text colour against the colour under it (the first opaque
+ * background up its ancestors, with translucent ones laid over it), as WCAG computes it.
+ */
+function renderedContrast(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const parse = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number) as [number, number, number, number?];
+    const layers: [number, number, number, number][] = [];
+    for (let at: Element | null = node; at !== null; at = at.parentElement) {
+      const [r, g, b, a = 1] = parse(getComputedStyle(at).backgroundColor);
+      if (a > 0) layers.push([r, g, b, a]);
+      if (a >= 1) break;
+    }
+    let under: [number, number, number] = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse()) under = [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)];
+    const [r, g, b, a = 1] = parse(getComputedStyle(node).color);
+    const text = [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)];
+    const luminance = (rgb: readonly number[]) =>
+      rgb
+        .map((value) => value / 255)
+        .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, value, index) => sum + value * ([0.2126, 0.7152, 0.0722][index] ?? 0), 0);
+    const [light, dark] = [luminance(text), luminance(under)].sort((x, y) => y - x) as [number, number];
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
+/** Every control shown on the page, by its test id (or name), with its size; read in one go. */
+function controlSizes(page: Page): Promise<Record<string, { width: number; height: number }>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, { width: number; height: number }> = {};
+    for (const control of document.querySelectorAll("button, input, a, [role=button]")) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !control.checkVisibility({ visibilityProperty: true })) continue;
+      const name = control.getAttribute("data-testid") ?? control.getAttribute("aria-label") ?? control.textContent ?? "?";
+      sizes[name] = { width: Math.round(box.width), height: Math.round(box.height) };
+    }
+    return sizes;
+  });
+}
+
+function tooSmall(sizes: Record<string, { width: number; height: number }>): string[] {
+  return Object.entries(sizes)
+    .filter(([, size]) => size.width < TOUCH_TARGET_PX || size.height < TOUCH_TARGET_PX)
+    .map(([name, size]) => `${name} ${size.width}x${size.height}`);
+}
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`in the ${colorScheme} theme every text of the sign-in screen meets 4.5:1 and every control is 44 x 44`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await openSignIn(page);
+    await page.getByTestId("sign-in-submit").tap();
+    const screen = page.getByTestId("sign-in-screen");
+    const texts = {
+      name: screen.getByTestId("vemba-logo-name"),
+      hint: screen.locator(".outlined-text-field-hint").first(),
+      message: screen.getByTestId("sign-in-user-error"),
+      forgot: screen.getByTestId("sign-in-forgot"),
+      submit: screen.getByTestId("sign-in-submit"),
+      google: screen.locator(".google-button-label"),
+      sentence: screen.locator(".signed-out-switch"),
+      link: screen.getByTestId("sign-in-switch"),
+    };
+    const ratios: Record<string, number> = {};
+    for (const [name, text] of Object.entries(texts)) ratios[name] = Number((await renderedContrast(text)).toFixed(2));
+    expect(Object.entries(ratios).filter(([, ratio]) => ratio < TEXT_CONTRAST)).toEqual([]);
+    const sizes = await controlSizes(page);
+    expect(Object.keys(sizes)).toEqual(expect.arrayContaining(["sign-in-user", "sign-in-forgot", "sign-in-submit", "sign-in-google", "sign-in-switch"]));
+    expect(tooSmall(sizes)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`sign-in-${colorScheme}.png`) });
+
+    await page.getByTestId("sign-in-switch").tap();
+    await expectStack(page, "/ signUp");
+    expect(tooSmall(await controlSizes(page))).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`sign-up-${colorScheme}.png`) });
+    await page.getByTestId("sign-up-switch").tap();
+    await page.getByTestId("sign-in-forgot").tap();
+    await expectStack(page, "/ login forgotPassword");
+    expect(tooSmall(await controlSizes(page))).toEqual([]);
+  });
+}
+
+test("the Google button is as tall as the others with its label in the middle, and messages do not move the form", async ({ page }) => {
+  await openSignIn(page);
+  const google = await page.getByTestId("sign-in-google").boundingBox();
+  const label = await page.locator(".google-button-label").first().evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, width: box.width };
+  });
+  expect(google?.height).toBe(TOUCH_TARGET_PX);
+  expect(Math.abs(label.left + label.width / 2 - ((google?.x ?? 0) + (google?.width ?? 0) / 2))).toBeLessThan(1);
+
+  const before = await page.getByTestId("sign-in-submit").boundingBox();
+  await page.getByTestId("sign-in-submit").tap();
+  await expect(page.getByTestId("sign-in-password-error")).toHaveText("Password too short.");
+  expect((await page.getByTestId("sign-in-submit").boundingBox())?.y).toBe(before?.y);
+});
+
+test.describe("sign-up user names", () => {
+  for (const [typed, message] of [
+    ["new user", USERNAME_RULE],
+    ["Émile", USERNAME_RULE],
+    ["   ", "Please enter username"],
+  ] as const) {
+    test(`"${typed}" is refused under the field with what is allowed, and nothing is sent`, async ({ page }) => {
+      const sent: string[] = [];
+      page.on("websocket", (socket) => socket.on("framesent", (frame) => sent.push(String(frame.payload))));
+      await openSignIn(page);
+      await page.getByTestId("sign-in-switch").tap();
+      await page.getByTestId("sign-up-username").fill(typed);
+      await page.getByTestId("sign-up-email").fill(`${uniqueName("name")}@example.com`);
+      await page.getByTestId("sign-up-password").fill("secret1");
+      await page.getByTestId("sign-up-submit").tap();
+      await expect(page.getByTestId("sign-up-username-error")).toHaveText(message);
+      expect(sent.filter((frame) => frame.includes("checkUsernameExist"))).toEqual([]);
+    });
+  }
+});
+
+test("while a sign-in runs, the ways to other screens wait with the buttons", async ({ page }) => {
+  let holding = false;
+  const held: (string | Buffer)[] = [];
+  const toPage: ((message: string | Buffer) => void)[] = [];
+  await page.routeWebSocket(/\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    toPage.push((message) => socket.send(message));
+    server.onMessage((message) => (holding && String(message).includes('"result"') ? held.push(message) : socket.send(message)));
+  });
+  await openSignIn(page);
+  holding = true;
+  await signIn(page, "erin", "not-the-password");
+  for (const id of ["sign-in-submit", "sign-in-google", "sign-in-switch", "sign-in-forgot"]) await expect(page.getByTestId(id)).toBeDisabled();
+  holding = false;
+  held.splice(0).forEach((message) => toPage.forEach((send) => send(message)));
+  await expect(page.getByTestId("snack-bar-error")).toContainText("Incorrect password");
+  for (const id of ["sign-in-submit", "sign-in-google", "sign-in-switch", "sign-in-forgot"]) await expect(page.getByTestId(id)).toBeEnabled();
+  await expectStack(page, "/ login");
+});
+
+test("a reset request that was answered shows its button done, not still working", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId("sign-in-forgot").tap();
+  await page.getByTestId("forgot-password-email").fill("rita@example.com");
+  await page.getByTestId("forgot-password-submit").tap();
+  await expect(page.getByTestId("snack-bar-information")).toContainText("Email sent. Please check your email.");
+  const button = page.getByTestId("forgot-password-submit");
+  await expect(button).toHaveAttribute("data-state", "done");
+  await expect(button).toHaveAttribute("aria-busy", "false");
+  await expect(button).toBeDisabled();
+});
+
+test("the welcome page says it is connecting, in both themes", async ({ page }) => {
+  await page.routeWebSocket(/\/websocket/, () => undefined);
+  await page.goto(appUrl());
+  await expect(page.getByTestId("welcome-connecting")).toBeVisible();
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    expect(await renderedContrast(page.getByTestId("welcome-connecting"))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    await page.screenshot({ path: test.info().outputPath(`welcome-${colorScheme}.png`) });
+  }
+});
