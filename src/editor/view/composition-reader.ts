@@ -30,7 +30,7 @@ export class CompositionReader {
     });
     this.observer = new MutationObserver((records) => {
       // Delivered records are gone from takeRecords(): keep them until they are read back.
-      this.pendingMutations.push(...records);
+      this.pendingMutations.push(...records.filter((record) => !insideEmbed(record)));
       if (!this.composingNow) this.readBack();
     });
   }
@@ -89,4 +89,11 @@ export class CompositionReader {
     this.scope.controller.replaceText(move(read.index), read.deleted, read.inserted, TextSelection.collapsed(move(read.caret)));
     return true;
   }
+}
+
+// Nobody types inside an embed (it is not editable); what changes there is its delegate drawing
+// the image or view after the line was drawn, which must not be read back as an edit.
+function insideEmbed(record: MutationRecord): boolean {
+  const target = record.target instanceof Element ? record.target : record.target.parentElement;
+  return target?.closest(".ed-embed") != null;
 }

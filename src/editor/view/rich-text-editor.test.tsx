@@ -69,6 +69,14 @@ describe("RichTextEditor drawing", () => {
     expect(surface.querySelector<HTMLImageElement>('.ed-embed[data-embed="image"] [data-testid=image]')?.src).toBe("https://cdn.example.com/a.png");
   });
 
+  it("keeps an image in the document once its delegate has drawn it", async () => {
+    const image = { insert: "\u200B", attributes: { embed: { type: "image", source: "https://cdn.example.com/a.png" } } };
+    const { scope } = mount([image, { insert: "\n" }]);
+    // The delegate's picture lands in the embed after the line was drawn; let the surface see that change.
+    await act(async () => undefined);
+    expect(scope.controller.document.content.ops).toEqual([image, { insert: "\n" }]);
+  });
+
   it("follows the document and the mode", () => {
     const { surface, scope } = mount([{ insert: "ab\n" }]);
     act(() => scope.controller.replaceText(2, 0, "c\nd"));
