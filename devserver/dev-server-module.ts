@@ -10,6 +10,8 @@ export interface DevServerContext {
   readonly dataDir: string;
   /** Whether demo data was asked for. */
   readonly seed: boolean;
+  /** The bcrypt cost of the passwords the server stores. */
+  readonly bcryptRounds: number;
   /** The server's own address, e.g. http://127.0.0.1:3000. */
   readonly url: string;
   /** Serves HTTP requests ahead of the built app. */

@@ -67,6 +67,17 @@ describe("restarting", () => {
   });
 });
 
+describe("the password cost", () => {
+  // A server option, so that tests never change the process's environment for the next file.
+  it.each([4, 6])("stores the demo team's passwords at the bcrypt cost %i it was started with", async (rounds) => {
+    const server = await startDevServer({ seed: true, bcryptRounds: rounds });
+    const costs = server.store.find("accountPasswords").map((entry) => Number(String(entry.bcrypt).split("$")[2]));
+    await server.close();
+    expect(costs.length).toBeGreaterThan(0);
+    expect(new Set(costs)).toEqual(new Set([rounds]));
+  });
+});
+
 describe("closing a server that keeps nothing", () => {
   it("removes the objects of its temporary bucket", async () => {
     const server = await startDevServer();

@@ -8,6 +8,7 @@ import { HttpRouter, sendText, type HttpHandler } from "./http/http-router";
 import { staticFiles } from "./http/static-files";
 import { Store } from "./store/store";
 import { accountsModule } from "./accounts/accounts-module";
+import { accountsSettingsFromEnv, bcryptRoundsWithin } from "./accounts/accounts-settings";
 import { googleIdentityModule } from "./google-identity/google-identity-module";
 import { outboxModule } from "./outbox/outbox-module";
 import { demoSeedModule } from "./seed/demo-seed";
@@ -26,6 +27,8 @@ export interface DevServerOptions {
   readonly staticDir?: string;
   /** Load the demo team. */
   readonly seed?: boolean;
+  /** bcrypt cost of stored passwords; `BCRYPT_ROUNDS` or 10 unless given. Tests pass `CHEAPEST_BCRYPT_ROUNDS`. */
+  readonly bcryptRounds?: number;
   readonly heartbeat?: Partial<HeartbeatTiming>;
   /** Where unexpected failures are told in full (default: the console). */
   readonly reportInternalError?: (error: unknown, where: string) => void;
@@ -104,6 +107,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ddp,
       dataDir,
       seed: options.seed ?? false,
+      bcryptRounds: options.bcryptRounds === undefined ? accountsSettingsFromEnv().bcryptRounds : bcryptRoundsWithin(options.bcryptRounds),
       url,
       addHttpHandler: router.add.bind(router),
       onClose: (cleanUp) => cleanUps.push(cleanUp),

@@ -3,6 +3,7 @@ import { startDevServer, type DevServer } from "../server";
 import { RawDdpSocket, type ReceivedMessage } from "../testing/raw-ddp-socket";
 import { issueGoogleTokens, subjectForEmail } from "../google-identity/google-id-token";
 import { googleIdentitySettingsFromEnv } from "../google-identity/google-identity-settings";
+import { CHEAPEST_BCRYPT_ROUNDS } from "./accounts-settings";
 import { digestOfPassword } from "./password-hash";
 
 /** A method's answer and everything the server sent before it. */
@@ -20,8 +21,7 @@ export interface SubscriptionOutcome {
 
 /** A test's stand-in server with the demo team, and a quicker bcrypt than production's. */
 function startSeededServer(): Promise<DevServer> {
-  process.env.BCRYPT_ROUNDS = "4";
-  return startDevServer({ seed: true });
+  return startDevServer({ seed: true, bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
 }
 
 /** A seeded server and one signed-out connection for the tests of the calling file, opened before them and closed after. */

@@ -11,9 +11,9 @@ import { passwordMethods } from "./password-methods";
 import { resetPasswordPage } from "./reset-password-page";
 
 /** Accounts: log-in forms, account and password methods, the reset page, the user's own document and the dashboard's members, permissions and policies. */
-export const accountsModule: DevServerModule = ({ store, ddp, url, addHttpHandler }) => {
+export const accountsModule: DevServerModule = ({ store, ddp, url, bcryptRounds, addHttpHandler }) => {
   const context = createAccountsContext(store, {
-    settings: accountsSettingsFromEnv(),
+    settings: { ...accountsSettingsFromEnv(), bcryptRounds },
     google: googleIdentitySettingsFromEnv(),
     publicUrl: () => url,
     closeConnection: (connectionId) => ddp.closeConnection(connectionId),

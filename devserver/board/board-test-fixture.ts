@@ -1,6 +1,7 @@
 import simpleDDP from "simpleddp";
 import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { CHEAPEST_BCRYPT_ROUNDS } from "../accounts/accounts-settings";
 import { digestOfPassword } from "../accounts/password-hash";
 import { bucketOfServer } from "../s3/s3-module";
 import { demoPassword, DEMO_TEAM } from "../seed/demo-seed";
@@ -76,8 +77,7 @@ export interface BoardFixture {
 export function boardServerForEachFile(): BoardFixture {
   const fixture = {} as { -readonly [Key in keyof BoardFixture]: BoardFixture[Key] };
   beforeAll(async () => {
-    process.env.BCRYPT_ROUNDS = "4"; // the cheapest cost bcrypt accepts: sign-ins stay fast
-    fixture.server = await startDevServer({ seed: true });
+    fixture.server = await startDevServer({ seed: true, bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
     const account = { username: "outsider", email: "outsider@example.com", fullname: "Out Sider", password: demoPassword() };
     const signedOut = await BoardTestClient.connect(fixture.server);
     await signedOut.call("createAccount", account);

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { CHEAPEST_BCRYPT_ROUNDS } from "../accounts/accounts-settings";
 import { startDevServer } from "../server";
 import { removeTempFolders, tempFolder } from "../testing/temp-folder";
 import { boardServerForEachFile } from "../board/board-test-fixture";
@@ -57,12 +58,11 @@ describe("the demo board", () => {
 });
 
 it("is written once per data folder", async () => {
-  process.env.BCRYPT_ROUNDS = "4";
   const dataDir = tempFolder();
-  const first = await startDevServer({ dataDir, seed: true });
+  const first = await startDevServer({ dataDir, seed: true, bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
   const count = first.store.find("direda").length;
   await first.close();
-  const again = await startDevServer({ dataDir, seed: true });
+  const again = await startDevServer({ dataDir, seed: true, bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
   expect(again.store.find("direda")).toHaveLength(count);
   await again.close();
 });

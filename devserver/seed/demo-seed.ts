@@ -1,5 +1,4 @@
 import { storePassword } from "../accounts/account-passwords";
-import { accountsSettingsFromEnv } from "../accounts/accounts-settings";
 import { digestOfPassword } from "../accounts/password-hash";
 import type { TeamRole } from "../accounts/team-roles";
 import { addTeamMember, createTeam, TEAMS_COLLECTION } from "../accounts/teams";
@@ -48,6 +47,6 @@ export function seedDemoTeam(store: Store, password: string, bcryptRounds: numbe
 }
 
 /** Seeds the demo team when the server was started with demo data. */
-export const demoSeedModule: DevServerModule = ({ store, seed }) => {
-  if (seed) seedDemoTeam(store, demoPassword(), accountsSettingsFromEnv().bcryptRounds);
+export const demoSeedModule: DevServerModule = ({ store, seed, bcryptRounds }) => {
+  if (seed) seedDemoTeam(store, demoPassword(), bcryptRounds);
 };

@@ -14,13 +14,13 @@ import { CommentsCollection } from "./comments-collection";
 import { FilesCollection } from "./files-collection";
 import { NumberOfDiredaRepliesCollection } from "./number-of-direda-replies-collection";
 import { PadsCollection } from "./pads-collection";
-import { eventsUntil, startSignedInStandIn, type SignedInStandIn } from "./testing/signed-in-stand-in";
+import { eventsUntil, startStandIn, type SignedInStandIn } from "./testing/signed-in-stand-in";
 import { _UploadingFilesCollection } from "./uploading-files-collection";
 
 let standIn: SignedInStandIn;
 let column: PadColumnModel;
 beforeAll(async () => {
-  standIn = await startSignedInStandIn();
+  standIn = await startStandIn();
   await waitUntil(() => PadsCollection.getDahsboard()?.getColumns()[0] !== undefined, "the dashboard pad and its column");
   column = PadsCollection.getDahsboard()?.getColumns()[0] as PadColumnModel;
   await Meteor.subscribe("columnContent.subscribeIOS", { args: [{ id: column.id, isArchived: false, limit: 100 }] }).run();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { startStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
 import { UsersCollection } from "../collections/users-collection";
 import { Meteor } from "../services/meteor/meteor";
 import { DocumentFieldTypeError } from "./document-fields";
@@ -112,7 +112,7 @@ describe("UserModel.getInitialName", () => {
 describe("UserModel account calls on the stand-in", () => {
   let standIn: SignedInStandIn;
   beforeAll(async () => {
-    standIn = await startSignedInStandIn();
+    standIn = await startStandIn();
   });
   afterAll(() => standIn.close());
 

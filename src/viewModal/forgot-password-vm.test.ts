@@ -2,18 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Meteor } from "../services/meteor/meteor";
 import { ForgotPasswordVM, RESET_MAIL_SENT } from "./forgot-password-vm";
 import { FakeSession } from "./testing/fake-session";
-import { reportedFailures, startSignedOutStandIn, type SignedOutStandIn } from "./testing/signed-out-stand-in";
+import { startStandIn, type StandIn } from "../collections/testing/signed-in-stand-in";
+import { reportedFailures } from "./testing/reported-failures";
 
 const suffix = Math.random().toString(36).slice(2, 8);
 const email = `ria.${suffix}@example.com`;
-let standIn: SignedOutStandIn;
+let standIn: StandIn;
 
 function mailsTo(address: string): readonly unknown[] {
   return standIn.server.store.find("outbox", (mail) => mail.to === address);
 }
 
 beforeAll(async () => {
-  standIn = await startSignedOutStandIn();
+  standIn = await startStandIn({ signedIn: false });
   await Meteor.createUser(email, `ria${suffix}`, "correct horse", "Ria");
   await Meteor.logout();
 });

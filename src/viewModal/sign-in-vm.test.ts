@@ -10,11 +10,12 @@ import { SignedOutDraft } from "./signed-out-draft";
 import { SignInVM } from "./sign-in-vm";
 import { SignUpVM } from "./sign-up-vm";
 import { FakeSession } from "./testing/fake-session";
-import { reportedFailures, startSignedOutStandIn, type SignedOutStandIn } from "./testing/signed-out-stand-in";
+import { startStandIn, type StandIn } from "../collections/testing/signed-in-stand-in";
+import { reportedFailures } from "./testing/reported-failures";
 
 const PASSWORD = "correct horse";
 const suffix = Math.random().toString(36).slice(2, 8);
-let standIn: SignedOutStandIn;
+let standIn: StandIn;
 
 /** What a view model reported: its failures, and its loading flag at each notification. */
 function watch(vm: SignInVM | SignUpVM) {
@@ -48,7 +49,7 @@ function returnedTo(fragment: URLSearchParams, tab: Map<string, string>): Google
 }
 
 beforeAll(async () => {
-  standIn = await startSignedOutStandIn();
+  standIn = await startStandIn({ signedIn: false });
   await Meteor.createUser(`kim.${suffix}@example.com`, `kim${suffix}`, PASSWORD, "Kim Lee");
   await Meteor.logout();
 });

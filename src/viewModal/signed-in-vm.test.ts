@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Meteor } from "../services/meteor/meteor";
 import { SignedInVM } from "./signed-in-vm";
-import { reportedFailures, startSignedOutStandIn, type SignedOutStandIn } from "./testing/signed-out-stand-in";
+import { startStandIn, type StandIn } from "../collections/testing/signed-in-stand-in";
+import { reportedFailures } from "./testing/reported-failures";
 
 const suffix = Math.random().toString(36).slice(2, 8);
-let standIn: SignedOutStandIn;
+let standIn: StandIn;
 
 function loggedOut(): Promise<void> {
   return new Promise((resolve) => {
@@ -17,7 +18,7 @@ function loggedOut(): Promise<void> {
 }
 
 beforeAll(async () => {
-  standIn = await startSignedOutStandIn();
+  standIn = await startStandIn({ signedIn: false });
 });
 
 afterAll(() => standIn.close());

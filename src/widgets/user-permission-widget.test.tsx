@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Profiler } from "react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSignedInStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
+import { startStandIn, type SignedInStandIn } from "../collections/testing/signed-in-stand-in";
 import { FakeBackButton } from "../platform/back-button-fake";
 import { backButton } from "../platform/back-button";
 import { NavigationService } from "../services/navigation/navigation-service";
@@ -16,7 +16,7 @@ let gateCommits = 0;
 const back = new FakeBackButton();
 
 beforeAll(async () => {
-  standIn = await startSignedInStandIn();
+  standIn = await startStandIn();
   backButton.install(back);
   mounted = await mountForTest(
     <Navigator

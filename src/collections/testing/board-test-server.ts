@@ -2,19 +2,14 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { accountsModule } from "../../../devserver/accounts/accounts-module";
+import { CHEAPEST_BCRYPT_ROUNDS } from "../../../devserver/accounts/accounts-settings";
 import { DdpServer } from "../../../devserver/ddp/ddp-server";
 import { MeteorError } from "../../../devserver/ddp/meteor-error";
 import { Store } from "../../../devserver/store/store";
 import { TeamHelper } from "../../helpers/team-helper";
 import { LocalCrashReporter } from "../../platform/crash-reporter-local";
-import { crashReporter } from "../../platform/crash-reporter";
-import { FakeNetworkStatus } from "../../platform/fake-network-status";
-import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
-import { networkStatus } from "../../platform/network-status";
-import { secureTokenStorage } from "../../platform/secure-token-storage";
-import { nodeSocketFactory } from "../../services/meteor/ddp/node-socket-factory";
 import { Meteor } from "../../services/meteor/meteor";
-import { waitUntil } from "../../services/meteor/testing/wait-until";
+import { connectAppSession, signUpThroughApp } from "./signed-in-stand-in";
 
 /** The board's server methods, recorded by the test server instead of run. */
 export const BOARD_METHODS = [
@@ -66,7 +61,6 @@ export class BoardTestServer {
   ) {}
 
   static async start(): Promise<BoardTestServer> {
-    process.env.BCRYPT_ROUNDS = "4";
     const store = Store.open(":memory:");
     const ddp = new DdpServer(store);
     const http = createServer();
@@ -81,7 +75,16 @@ export class BoardTestServer {
       await new Promise((resolve) => http.close(resolve));
       store.close();
     });
-    await accountsModule({ store, ddp, dataDir: ":memory:", seed: false, url, addHttpHandler: () => undefined, onClose: () => undefined });
+    await accountsModule({
+      store,
+      ddp,
+      dataDir: ":memory:",
+      seed: false,
+      bcryptRounds: CHEAPEST_BCRYPT_ROUNDS,
+      url,
+      addHttpHandler: () => undefined,
+      onClose: () => undefined,
+    });
     server.install();
     await server.signIn(url.replace("http:", "ws:") + "/websocket");
     return server;
@@ -136,14 +139,8 @@ export class BoardTestServer {
   }
 
   private async signIn(wsUrl: string): Promise<void> {
-    networkStatus.install(new FakeNetworkStatus());
-    secureTokenStorage.install(new FakeSecureTokenStorage());
-    crashReporter.install(this.crashes);
-    await Meteor.connect(wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
-    // Without a stored token the session signs out once connected; signing in before that would be undone.
-    await waitUntil(() => Meteor.onLogout.wasSent, "the refused resume");
-    await Meteor.createUser("board.tester@example.com", "boardtester", "correct horse", "Board Tester");
-    await TeamHelper.loadTeamId();
+    await connectAppSession(wsUrl, this.crashes);
+    await signUpThroughApp({ email: "board.tester@example.com", username: "boardtester", password: "correct horse", fullname: "Board Tester" });
     await Meteor.subscribe("fixture.board").run();
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from "vitest";
+import { CHEAPEST_BCRYPT_ROUNDS } from "../../../devserver/accounts/accounts-settings";
 import { startDevServer, type DevServer } from "../../../devserver/server";
 import { FakeNetworkStatus } from "../../platform/fake-network-status";
 import { FakeSecureTokenStorage } from "../../platform/fake-secure-token-storage";
@@ -58,14 +59,62 @@ export function notifications(listenable: Listenable): {
   };
 }
 
-/** A fresh stand-in with the session signed in as a new user who owns a team of their own. */
-export interface SignedInStandIn {
+/** A new account as the sign-up form sends it. */
+export interface NewUser {
+  readonly email: string;
+  readonly username: string;
+  readonly password: string;
+  readonly fullname: string;
+}
+
+/** The device fakes that the app's session runs on in tests. */
+export interface DeviceFakes {
+  readonly network: FakeNetworkStatus;
+  readonly crashes: LocalCrashReporter;
+}
+
+/**
+ * Connects the app's session to the stand-in at `wsUrl`, with fakes at the device seams, and
+ * waits for the session to settle signed out: without a stored token it signs out once connected,
+ * and a sign-in made before that would be undone.
+ */
+export async function connectAppSession(wsUrl: string, crashes = new LocalCrashReporter(() => undefined)): Promise<DeviceFakes> {
+  const network = new FakeNetworkStatus();
+  networkStatus.install(network);
+  secureTokenStorage.install(new FakeSecureTokenStorage());
+  crashReporter.install(crashes);
+  await Meteor.connect(wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
+  await waitUntil(() => Meteor.onLogout.wasSent, "the refused resume");
+  return { network, crashes };
+}
+
+/** A user nobody else in the run has. */
+export function newUserForTest(name = "jane"): NewUser {
+  const suffix = Math.random().toString(36).slice(2, 8);
+  return { email: `${name}.${suffix}@example.com`, username: `${name}${suffix}`, password: "correct horse", fullname: "Jane Doe" };
+}
+
+/** Signs `user` up through the app's session, which logs into it, and loads the team the server made for it. */
+export async function signUpThroughApp(user: NewUser = newUserForTest()): Promise<{ readonly userId: string; readonly teamId: string }> {
+  await Meteor.createUser(user.email, user.username, user.password, user.fullname);
+  await TeamHelper.loadTeamId();
+  return { userId: Meteor.userId as string, teamId: TeamHelper.teamId as string };
+}
+
+/** A fresh stand-in (with the cheapest password hashing) and the app's session connected to it. */
+export interface StandIn extends DeviceFakes {
   readonly server: DevServer;
+  /** Resolves at the session's next log-in; fails at once when `failed` settles first. */
+  nextLogin(failed: Promise<string>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A stand-in whose session is signed in as a new user who owns a team of their own, with the team's dashboard open. */
+export interface SignedInStandIn extends StandIn {
   readonly userId: string;
   readonly teamId: string;
   /** The pad the user's permissions apply to. */
   readonly padId: string;
-  readonly crashes: LocalCrashReporter;
   /** Grants exactly `permissions` on the team's pad; resolves once the mirror has passed the change on. */
   grant(...permissions: string[]): Promise<void>;
   /** Writes a user of the team on the server without waiting for the mirror. */
@@ -74,29 +123,46 @@ export interface SignedInStandIn {
   insertTeamMate(fields?: DocumentMap): Promise<string>;
   /** Changes a user on the server; resolves once the mirror has published the change. */
   updateUser(id: string, set: DocumentMap): Promise<void>;
-  close(): Promise<void>;
 }
 
-/** Signs a new account up on a fresh stand-in and opens the dashboard subscription of its team. */
-export async function startSignedInStandIn(): Promise<SignedInStandIn> {
-  networkStatus.install(new FakeNetworkStatus());
-  secureTokenStorage.install(new FakeSecureTokenStorage());
-  const crashes = new LocalCrashReporter(() => undefined);
-  crashReporter.install(crashes);
-  const server = await startDevServer();
-  await Meteor.connect(server.wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
-  // Without a stored token the session signs out once connected; signing in before that would be undone.
-  await waitUntil(() => Meteor.onLogout.wasSent, "the refused resume");
-  const suffix = Math.random().toString(36).slice(2, 8);
-  await Meteor.createUser(`jane.${suffix}@example.com`, `jane${suffix}`, "correct horse", "Jane Doe");
-  await TeamHelper.loadTeamId();
-  const userId = Meteor.userId as string;
-  const teamId = TeamHelper.teamId as string;
-  const team = server.store.findById("teams", teamId);
-  const padId = team?.dashboardPadId as string;
-  const dashboard = Meteor.subscribe("dashboard.subscribe.v1", { args: [teamId] });
-  await dashboard.run();
-  const { store } = server;
+export interface StandInOptions {
+  /** Whether the session signs a new user up; false leaves it connected and signed out. True unless given. */
+  readonly signedIn?: boolean;
+}
+
+/** Starts a stand-in and connects the app's session to it, signed in as a new user unless told otherwise. */
+export function startStandIn(options: StandInOptions & { readonly signedIn: false }): Promise<StandIn>;
+export function startStandIn(options?: StandInOptions & { readonly signedIn?: true }): Promise<SignedInStandIn>;
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn | SignedInStandIn> {
+  const server = await startDevServer({ bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
+  const standIn: StandIn = {
+    server,
+    ...(await connectAppSession(server.wsUrl)),
+    nextLogin,
+    close: async () => {
+      await Meteor.logout().catch(() => undefined);
+      await server.close();
+    },
+  };
+  return options.signedIn === false ? standIn : signIn(standIn);
+}
+
+function nextLogin(failed: Promise<string>): Promise<void> {
+  const loggedIn = new Promise<void>((resolve) => {
+    const listener = () => {
+      Meteor.onLogin.removeListener(listener);
+      resolve();
+    };
+    Meteor.onLogin.addListener(listener);
+  });
+  return Promise.race([loggedIn, failed.then((text) => Promise.reject(new Error(text)))]);
+}
+
+async function signIn(standIn: StandIn): Promise<SignedInStandIn> {
+  const { userId, teamId } = await signUpThroughApp();
+  const { store } = standIn.server;
+  const padId = store.findById("teams", teamId)?.dashboardPadId as string;
+  await Meteor.subscribe("dashboard.subscribe.v1", { args: [teamId] }).run();
   // Documents reach the client over the socket, so listening right after a write is in time.
   const mirrored = (id: string) => eventsUntil(UsersCollection.stream.forKey(id), (events) => events.length === 1);
   const addTeamMate = (fields: DocumentMap = {}) =>
@@ -110,11 +176,10 @@ export async function startSignedInStandIn(): Promise<SignedInStandIn> {
       ...fields,
     });
   return {
-    server,
+    ...standIn,
     userId,
     teamId,
     padId,
-    crashes,
     grant: async (...permissions) => {
       const own = store.findOne("userPermissions", (doc) => doc.userId === userId && doc.resourceId === padId);
       const arrived = eventsUntil(UserPermissionsCollection.getStreamByResourceId(padId), (events) => events.length === 1);
@@ -131,10 +196,6 @@ export async function startSignedInStandIn(): Promise<SignedInStandIn> {
       store.update("users", id, { set });
       await mirrored(id);
     },
-    close: async () => {
-      await Meteor.logout().catch(() => undefined);
-      await server.close();
-    },
   };
 }
 
@@ -142,7 +203,7 @@ export async function startSignedInStandIn(): Promise<SignedInStandIn> {
 export function signedInStandInForFile(): () => SignedInStandIn {
   let standIn: SignedInStandIn | undefined;
   beforeAll(async () => {
-    standIn = await startSignedInStandIn();
+    standIn = await startStandIn();
   });
   afterAll(() => standIn?.close());
   return () => {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { CHEAPEST_BCRYPT_ROUNDS } from "../../../../devserver/accounts/accounts-settings";
 import { issueGoogleTokens, subjectForEmail } from "../../../../devserver/google-identity/google-id-token";
 import { googleIdentitySettingsFromEnv } from "../../../../devserver/google-identity/google-identity-settings";
 import type { GoogleAuthTokens } from "../../../platform/google-sign-in";
@@ -25,10 +26,8 @@ export class SessionFixture {
   ) {}
 
   static async start(): Promise<SessionFixture> {
-    // The default bcrypt cost makes every log-in take a noticeable fraction of a second.
-    process.env.BCRYPT_ROUNDS = "4";
     const dataDir = mkdtempSync(join(tmpdir(), "direda-session-"));
-    const fixture = new SessionFixture(await startDevServer({ port: 0, dataDir }), dataDir);
+    const fixture = new SessionFixture(await startDevServer({ port: 0, dataDir, bcryptRounds: CHEAPEST_BCRYPT_ROUNDS }), dataDir);
     fixture.install();
     await fixture.createUser();
     return fixture;
@@ -55,7 +54,7 @@ export class SessionFixture {
 
   /** The same server again, on the same port and with the same data. */
   async startAgain(): Promise<void> {
-    this.server = await startDevServer({ port: this.server.port, dataDir: this.dataDir });
+    this.server = await startDevServer({ port: this.server.port, dataDir: this.dataDir, bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
     this.install();
   }
 
