@@ -1,28 +1,83 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startDevServer, type DevServer } from "../devserver/server";
+import type { Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CHEAPEST_BCRYPT_ROUNDS } from "../devserver/accounts/accounts-settings";
+import { startDevServer } from "../devserver/server";
 import { FakeBackButton } from "./platform/back-button-fake";
-import { backButton } from "./platform/back-button";
-import { crashReporter } from "./platform/crash-reporter";
 import { LocalCrashReporter } from "./platform/crash-reporter-local";
-import { FakeImageCache } from "./platform/image-cache-fake";
-import { imageCache } from "./platform/image-cache";
 import { FakeNetworkStatus } from "./platform/fake-network-status";
 import { FakeSecureTokenStorage } from "./platform/fake-secure-token-storage";
-import { networkStatus } from "./platform/network-status";
+import { FakeImageCache } from "./platform/image-cache-fake";
 import { FakeOrientationLock } from "./platform/orientation-lock-fake";
-import { orientationLock } from "./platform/orientation-lock";
-import { secureTokenStorage } from "./platform/secure-token-storage";
-import { nodeSocketFactory } from "./services/meteor/ddp/node-socket-factory";
-import { Meteor } from "./services/meteor/meteor";
-import { NavigationService } from "./services/navigation/navigation-service";
-import { VembaApp } from "./vemba-app";
 
-const crashes = new LocalCrashReporter(() => undefined);
-const pictures = new FakeImageCache();
-const suffix = Math.random().toString(36).slice(2, 8);
-const email = `root.${suffix}@example.com`;
-let server: DevServer;
+/**
+ * The app's own modules, loaded anew for each case: the session, the navigator and the seams are
+ * module-wide singletons, and a case must not start where the one before it left them.
+ */
+async function freshModules() {
+  vi.resetModules();
+  const [app, meteor, navigation, standIn, seams] = await Promise.all([
+    import("./vemba-app"),
+    import("./services/meteor/meteor"),
+    import("./services/navigation/navigation-service"),
+    import("./collections/testing/signed-in-stand-in"),
+    Promise.all([
+      import("./platform/back-button"),
+      import("./platform/crash-reporter"),
+      import("./platform/image-cache"),
+      import("./platform/network-status"),
+      import("./platform/orientation-lock"),
+      import("./platform/secure-token-storage"),
+    ]),
+  ]);
+  const [{ backButton }, { crashReporter }, { imageCache }, { networkStatus }, { orientationLock }, { secureTokenStorage }] = seams;
+  return {
+    VembaApp: app.VembaApp,
+    Meteor: meteor.Meteor,
+    NavigationService: navigation.NavigationService,
+    ...standIn,
+    seams: { backButton, crashReporter, imageCache, networkStatus, orientationLock, secureTokenStorage },
+  };
+}
+
+type Modules = Awaited<ReturnType<typeof freshModules>>;
+
+const cleanUps: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanUp of cleanUps.splice(0).reverse()) await cleanUp();
+  document.body.replaceChildren();
+});
+
+/** Loads the app anew with fakes at every device seam and mounts it, before any connection (as at a cold start). */
+async function coldStart(arrange: (modules: Modules) => Promise<void> = async () => undefined) {
+  const modules = await freshModules();
+  const crashes = new LocalCrashReporter(() => undefined);
+  const pictures = new FakeImageCache();
+  const { seams } = modules;
+  seams.networkStatus.install(new FakeNetworkStatus());
+  seams.secureTokenStorage.install(new FakeSecureTokenStorage());
+  seams.crashReporter.install(crashes);
+  seams.imageCache.install(pictures);
+  seams.backButton.install(new FakeBackButton());
+  seams.orientationLock.install(new FakeOrientationLock(new Error("orientation refused")));
+  await arrange(modules);
+  // The stand-in's own reporter, when a case connected through it, is the one in force now.
+  const reporter = seams.crashReporter.get() as LocalCrashReporter;
+  const root: Root = await modules.VembaApp.run(document.body.appendChild(document.createElement("div")));
+  cleanUps.push(async () => {
+    root.unmount();
+    await modules.Meteor.logout().catch(() => undefined);
+    modules.Meteor.close();
+  });
+  return { ...modules, crashes: reporter, pictures };
+}
+
+/** Starts a stand-in for this case only; the case's clean-up closes it. */
+async function standInServer() {
+  const server = await startDevServer({ bcryptRounds: CHEAPEST_BCRYPT_ROUNDS });
+  cleanUps.push(() => server.close());
+  return server;
+}
 
 function stack(): string | undefined {
   return document.querySelector<HTMLElement>("[data-testid=navigator]")?.dataset.stack;
@@ -38,50 +93,48 @@ function eventually(check: () => void): Promise<void> {
   return vi.waitFor(check, { timeout: 5_000 });
 }
 
-beforeAll(async () => {
-  networkStatus.install(new FakeNetworkStatus());
-  secureTokenStorage.install(new FakeSecureTokenStorage());
-  crashReporter.install(crashes);
-  imageCache.install(pictures);
-  backButton.install(new FakeBackButton());
-  orientationLock.install(new FakeOrientationLock(new Error("orientation refused")));
-  server = await startDevServer();
-  const container = document.body.appendChild(document.createElement("div"));
-  await VembaApp.run(container);
-  await eventually(() => expect(stack()).toBe("/"));
-});
-
-afterAll(async () => {
-  await Meteor.logout().catch(() => undefined);
-  await server.close();
-});
-
 describe("VembaApp against the stand-in", () => {
-  it("starts on the welcome page, disconnected, with a refused orientation lock recorded", () => {
-    expect(stack()).toBe("/");
+  it("starts on the welcome page, disconnected, with a refused orientation lock recorded", async () => {
+    const { crashes } = await coldStart();
+    await eventually(() => expect(stack()).toBe("/"));
     expect(document.querySelector("[data-testid=welcome-page]")?.textContent).toBe("Direda");
     expect(connection()).toBe("disconnected");
-    expect(crashes.reports.map((report) => (report.error as Error).message)).toEqual(["orientation refused"]);
+    await eventually(() => expect(crashes.reports.map((report) => (report.error as Error).message)).toEqual(["orientation refused"]));
   });
 
   it("replaces the welcome page with the sign-in screen when no token is stored", async () => {
-    void Meteor.connect(server.wsUrl, { createSocket: nodeSocketFactory, reconnectDelayMs: 20 });
+    const server = await standInServer();
+    const { connectAppSession } = await coldStart();
+    await eventually(() => expect(stack()).toBe("/"));
+    await connectAppSession(server.wsUrl);
     await eventually(() => expect(stack()).toBe("/ login"));
     expect(connection()).toBe("connected");
   });
 
   it("signs up from the sign-up screen into the dashboard, tagging crash reports with the user", async () => {
+    const server = await standInServer();
+    const { Meteor, NavigationService, crashes, signUpThroughApp, newUserForTest } = await coldStart(async ({ connectAppSession }) => {
+      await connectAppSession(server.wsUrl);
+    });
+    await eventually(() => expect(stack()).toBe("/ login"));
     void NavigationService.popAndPushNamed("signUp");
     await eventually(() => expect(stack()).toBe("/ signUp"));
-    await Meteor.createUser(email, `root${suffix}`, "correct horse", "Root Tester");
+    const user = newUserForTest("root");
+    await signUpThroughApp(user);
     await eventually(() => expect(stack()).toBe("/ dashboard"));
-    expect(crashes.user).toEqual({ id: Meteor.userId, email });
+    expect(crashes.user).toEqual({ id: Meteor.userId, email: user.email });
 
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("uncaught") }));
-    expect(crashes.reports.at(-1)).toMatchObject({ kind: "error", userId: Meteor.userId, userEmail: email });
+    expect(crashes.reports.at(-1)).toMatchObject({ kind: "error", userId: Meteor.userId, userEmail: user.email });
   });
 
   it("stays on an open card when a reconnection logs in again, refreshing the crash-report user", async () => {
+    const server = await standInServer();
+    const { Meteor, NavigationService, crashes } = await coldStart(async ({ connectAppSession, signUpThroughApp }) => {
+      await connectAppSession(server.wsUrl);
+      await signUpThroughApp();
+    });
+    await eventually(() => expect(stack()).toBe("/ dashboard"));
     void NavigationService.pushNamed("card", { cardId: "c1", padId: "p1" });
     await eventually(() => expect(stack()).toBe("/ dashboard card"));
     crashes.setUserIdentifier("");
@@ -91,6 +144,12 @@ describe("VembaApp against the stand-in", () => {
   });
 
   it("logs out from deep in the signed-in stack to exactly the sign-in screen, with no picture kept", async () => {
+    const server = await standInServer();
+    const { Meteor, NavigationService, crashes, pictures } = await coldStart(async ({ connectAppSession, signUpThroughApp }) => {
+      await connectAppSession(server.wsUrl);
+      await signUpThroughApp();
+    });
+    await eventually(() => expect(stack()).toBe("/ dashboard"));
     void NavigationService.pushNamed("profile");
     await pictures.load("https://cdn.example.com/uploads/avatar.png");
     await Meteor.logout();

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { StrictMode, useEffect } from "react";
-import { createRoot, type ErrorInfo } from "react-dom/client";
+import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
@@ -43,8 +43,8 @@ export function VembaApp() {
   );
 }
 
-/** Hands the root to the toolkit, with every failure going to the crash reporter. */
-VembaApp.run = async function run(container: HTMLElement | null = document.getElementById("root")): Promise<void> {
+/** Hands the root to the toolkit, with every failure going to the crash reporter; answers the root, which tests unmount. */
+VembaApp.run = async function run(container: HTMLElement | null = document.getElementById("root")): Promise<Root> {
   // Our navigator owns the back button; the toolkit's own handling would pop its overlays twice.
   setupIonicReact({ hardwareBackButton: false });
   const reporter = crashReporter.get();
@@ -62,13 +62,15 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
 
   if (settings.developmentPages) Object.assign(window, { diredaNavigation: NavigationService });
   if (container === null) throw new Error("The page has no element for the app");
-  createRoot(container, {
+  const root = createRoot(container, {
     onCaughtError: reportToolkitError,
     onUncaughtError: reportToolkitError,
     onRecoverableError: reportToolkitError,
-  }).render(
+  });
+  root.render(
     <StrictMode>
       <VembaApp />
     </StrictMode>,
   );
+  return root;
 };
