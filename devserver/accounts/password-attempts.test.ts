@@ -12,8 +12,7 @@ let server: DevServer;
 
 beforeAll(async () => {
   // A cost at which one comparison takes a good fraction of a second, as in production.
-  process.env.BCRYPT_ROUNDS = "11";
-  server = await startDevServer({ seed: true });
+  server = await startDevServer({ seed: true, bcryptRounds: 11 });
 });
 afterAll(() => server.close());
 
