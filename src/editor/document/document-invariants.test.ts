@@ -36,17 +36,20 @@ const attribute = fc.constantFrom<Attribute>(
   Attributes.unset("embed"),
 );
 
+// Positions are whole numbers folded into the document's length, since fast-check's fractions
+// crowd at 0 and 1; the span stays a fraction of what follows, so whole-document ranges come up.
+const position = fc.nat(100_000);
 const fraction = fc.double({ min: 0, max: 1, noNaN: true });
 
 const edit: fc.Arbitrary<Edit> = fc.oneof(
-  fc.record({ kind: fc.constant("insert" as const), at: fraction, text }),
-  fc.record({ kind: fc.constant("delete" as const), at: fraction, span: fraction }),
-  fc.record({ kind: fc.constant("replace" as const), at: fraction, span: fraction, text }),
-  fc.record({ kind: fc.constant("format" as const), at: fraction, span: fraction, attribute }),
+  fc.record({ kind: fc.constant("insert" as const), at: position, text }),
+  fc.record({ kind: fc.constant("delete" as const), at: position, span: fraction }),
+  fc.record({ kind: fc.constant("replace" as const), at: position, span: fraction, text }),
+  fc.record({ kind: fc.constant("format" as const), at: position, span: fraction, attribute }),
 );
 
 function apply(document: RichTextDocument, step: Edit): Delta {
-  const index = Math.floor(step.at * (document.length - 1));
+  const index = step.at % document.length;
   const length = step.kind === "insert" ? 0 : Math.floor(step.span * (document.length - 1 - index));
   switch (step.kind) {
     case "insert":

@@ -3,7 +3,8 @@ import type { Attribute } from "./attribute";
 import { ContentOp } from "./content-op";
 import type { DocumentSnapshot } from "./document-snapshot";
 import { applyFirstRule, type FormatRule } from "./heuristic-rules";
-import { widenOverMentions } from "./mention-span";
+import { applyChange } from "./apply-change";
+import { dissolveMention, mentionAround, widenOverMentions } from "./mention-span";
 import { EMBED_PLACEHOLDER } from "./line";
 import type { Style } from "./style";
 
@@ -32,6 +33,14 @@ export const keepMentionWhole: FormatRule = (document, index, length, attribute)
   const widened = widenOverMentions(document, index, length);
   if (widened.index === index && widened.length === length) return null;
   return applyFirstRule("format", formatRules.slice(1), document, widened.index, widened.length, attribute);
+};
+
+/** An embed put inside a mention splits its line there, so the mention turns into plain text first, as for typed text. */
+export const dissolveMentionAroundEmbed: FormatRule = (document, index, length, attribute) => {
+  const mention = attribute.key === "embed" && attribute.value !== null ? mentionAround(document, index) : undefined;
+  if (mention === undefined) return null;
+  const dissolve = dissolveMention(mention);
+  return dissolve.compose(applyFirstRule("format", formatRules.slice(2), applyChange(document, dissolve), index, length, attribute));
 };
 
 /** Indent goes on every line the range touches. */
@@ -90,4 +99,4 @@ export const resolveInlineFormat: FormatRule = (document, index, length, attribu
 };
 
 /** The format rules, in the order they are tried. */
-export const formatRules: readonly FormatRule[] = [keepMentionWhole, indentFormat, formatEmbeds, formatLinkAtCaret, resolveLineFormat, resolveInlineFormat];
+export const formatRules: readonly FormatRule[] = [keepMentionWhole, dissolveMentionAroundEmbed, indentFormat, formatEmbeds, formatLinkAtCaret, resolveLineFormat, resolveInlineFormat];

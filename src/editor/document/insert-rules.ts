@@ -3,7 +3,7 @@ import { jsonEqual } from "./attribute";
 import { ContentOp } from "./content-op";
 import { applyChange } from "./apply-change";
 import { applyFirstRule, type InsertRule } from "./heuristic-rules";
-import { holdsMention, mentionAround } from "./mention-span";
+import { dissolveMention, holdsMention, mentionAround } from "./mention-span";
 import { isWebAddress } from "./web-address";
 
 /**
@@ -14,7 +14,7 @@ import { isWebAddress } from "./web-address";
 export const dissolveMentionOnInsert: InsertRule = (document, index, text) => {
   const mention = mentionAround(document, index);
   if (mention === undefined) return null;
-  const dissolve = new Delta().retain(mention.start).retain(mention.end - mention.start, { mention: null });
+  const dissolve = dissolveMention(mention);
   return dissolve.compose(applyFirstRule("insert", insertRules.slice(1), applyChange(document, dissolve), index, text));
 };
 

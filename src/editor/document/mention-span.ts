@@ -1,3 +1,4 @@
+import Delta from "quill-delta";
 import { jsonEqual } from "./attribute";
 import type { DocumentSnapshot } from "./document-snapshot";
 import type { Line } from "./line";
@@ -48,4 +49,9 @@ export function holdsMention(document: DocumentSnapshot, index: number, length: 
   const { line, lineStart } = document.locate(index);
   const from = index - lineStart;
   return lineMentions(line).some(({ start, end }) => start < from + length && end > from);
+}
+
+/** The change that turns a mention into plain text, keeping its other styles. */
+export function dissolveMention(span: MentionSpan): Delta {
+  return new Delta().retain(span.start).retain(span.end - span.start, { mention: null });
 }

@@ -115,6 +115,7 @@ describe.each<[string, Delta, Edit, Delta]>([
     content("ab", ["\n", bullet], [E, hr], "\ncd", ["\n", bullet]),
   ],
   ["an embed on an empty line is the placeholder alone", content("a\n\n"), (d) => d.format(2, 0, Attributes.horizontalRule), content("a\n", [E, hr], "\n")],
+  ["an embed at a caret inside a mention dissolves it", content(["@bob", mention], "\n"), (d) => d.format(2, 0, Attributes.horizontalRule), content("@b\n", [E, hr], "\nob\n")],
   ["an embed at a line start", content("ab\n"), (d) => d.format(0, 0, Attributes.horizontalRule), content([E, hr], "\nab\n")],
   ["an embed replaces the range", content("abcd\n"), (d) => d.format(1, 2, Attributes.horizontalRule), content("a\n", [E, hr], "\nd\n")],
   ["unsetting an embed removes it", content("a\n", [E, hr], "\nb\n"), (d) => d.format(2, 1, Attributes.unset("embed")), content("a\n\nb\n")],

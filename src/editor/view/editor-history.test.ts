@@ -127,4 +127,34 @@ describe("any sequence of edits", () => {
       { numRuns: 300 },
     );
   });
+
+  it("with a collaborator's changes between them, each undo is taken back whole by the redo after it", () => {
+    const remote = fc.record({ kind: fc.constant("remote" as const), at: fc.nat(40), span: fc.nat(3), text: fc.constantFrom("", "R", "R\nS") });
+    fc.assert(
+      fc.property(fc.array(fc.oneof(step, remote), { maxLength: 15 }), (steps) => {
+        const { controller, type } = editorOver([{ insert: "ab" }, { insert: "@Ann", attributes: { mention: "u1" } }, { insert: "\ncd\n" }]);
+        for (const next of steps) {
+          if (next.kind === "undo" || next.kind === "redo") {
+            const before = controller.document.content.ops;
+            if (next.kind === "undo" && controller.undo()) {
+              controller.redo();
+              expect(controller.document.content.ops).toEqual(before);
+            } else controller.redo();
+            continue;
+          }
+          const index = Math.min(next.at, controller.document.length - 1);
+          const length = Math.min(next.span, controller.document.length - 1 - index);
+          if (next.kind === "remote") controller.document.compose(new Delta().retain(index).delete(length).insert(next.text), "remote");
+          else {
+            controller.updateSelection(new TextSelection(index, index + length), "local");
+            if (next.kind === "type") type(next.text, next.pause);
+            else controller.formatSelection(next.attribute);
+          }
+        }
+        while (controller.undo());
+        while (controller.redo());
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -1,7 +1,6 @@
 import type { Line } from "../document/line";
 import { lineMentions, type MentionSpan } from "../document/mention-span";
 
-
 /** The mention that strictly contains `offset` (a caret there would split it). */
 export function mentionAround(line: Line, offset: number): MentionSpan | undefined {
   return lineMentions(line).find((range) => offset > range.start && offset < range.end);

@@ -21,7 +21,9 @@ const serverCard = [
 type Step =
   | { kind: "type"; at: number; span: number; text: string }
   | { kind: "format"; at: number; span: number; attribute: Attribute }
-  | { kind: "toggleThenType"; at: number; attribute: Attribute; text: string };
+  | { kind: "toggleThenType"; at: number; attribute: Attribute; text: string }
+  | { kind: "undo" }
+  | { kind: "redo" };
 
 const typed = fc.constantFrom("x", " ", "\n", "@", "ab cd", "x\ny", "");
 // Everything a person can press; a mention is only ever put in whole by a picker, not formatted on.
@@ -38,17 +40,25 @@ const pressed = fc.constantFrom<Attribute>(
   Attributes.indent(1),
   Attributes.horizontalRule,
 );
-const fraction = fc.double({ min: 0, max: 1, noNaN: true });
+// Whole numbers, folded into the document's length: fast-check's fractions crowd at 0 and 1 and
+// would seldom land inside a mention. Half of the ranges are a bare caret.
+const position = fc.nat(1_000);
+const span = fc.oneof(fc.constant(0), fc.nat(8));
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({ kind: fc.constant("type" as const), at: fraction, span: fc.double({ min: 0, max: 0.3, noNaN: true }), text: typed }),
-  fc.record({ kind: fc.constant("format" as const), at: fraction, span: fc.double({ min: 0, max: 0.3, noNaN: true }), attribute: pressed }),
-  fc.record({ kind: fc.constant("toggleThenType" as const), at: fraction, attribute: fc.constantFrom(Attributes.bold, Attributes.italic), text: typed }),
+  fc.record({ kind: fc.constant("type" as const), at: position, span, text: typed }),
+  fc.record({ kind: fc.constant("format" as const), at: position, span, attribute: pressed }),
+  fc.record({ kind: fc.constant("toggleThenType" as const), at: position, attribute: fc.constantFrom(Attributes.bold, Attributes.italic), text: typed }),
+  fc.constantFrom<Step>({ kind: "undo" }, { kind: "redo" }),
 );
 
 function run(controller: EditorController, next: Step): void {
+  if (next.kind === "undo" || next.kind === "redo") {
+    controller[next.kind]();
+    return;
+  }
   const last = controller.document.length - 1;
-  const index = Math.floor(next.at * last);
-  const length = next.kind === "toggleThenType" ? 0 : Math.floor(next.span * (last - index));
+  const index = next.at % (last + 1);
+  const length = next.kind === "toggleThenType" ? 0 : Math.min(next.span, last - index);
   if (next.kind === "format") {
     controller.updateSelection(new TextSelection(index, index + length), "local");
     controller.formatSelection(next.attribute);
