@@ -221,6 +221,10 @@ async function queries(): Promise<boolean> {
   }
   const eachEvent = await cardsArriving(1, (list) => list.followEachEvent());
   console.log(`  (a list reloading on every event instead: ${eachEvent.ms.toFixed(0)} ms, ${eachEvent.reloads} reloads)`);
+  // A browser hands each WebSocket message to the page as a task of its own, so frames that the
+  // DDP client applies one by one arrive one per turn; nothing can gather them at the mirror.
+  const eachFrame = await cardsArriving(ARRIVING_CARDS, (list) => list.followChanges());
+  console.log(`  (every card in a turn of its own: ${eachFrame.ms.toFixed(0)} ms, ${eachFrame.reloads} reloads)`);
   return met;
 }
 
