@@ -53,13 +53,29 @@ function createScope(onLaunched: (url: string) => void): { scope: EditorScope; l
   return { scope: new EditorScope({ controller, urlLauncher: launcher }), launcher };
 }
 
+/** Undo and redo as a host would offer them; on their own so that typing redraws only them. */
+function HistoryButtons({ controller }: { controller: EditorController }) {
+  useListenable(controller);
+  return (["undo", "redo"] as const).map((step) => (
+    <button
+      key={step}
+      type="button"
+      data-testid={step}
+      disabled={step === "undo" ? !controller.canUndo : !controller.canRedo}
+      // Keeps the focus (and the phone's keyboard) on the editor.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={() => controller[step]()}
+    >
+      {step}
+    </button>
+  ));
+}
+
 function EditorDevPage() {
   const [opened, setOpened] = useState<string | null>(null);
   const [{ scope, launcher }] = useState(() => createScope(setOpened));
   const [toolbar] = useState(() => new DevEditorToolbarDelegate());
   useListenable(scope);
-  const { controller } = scope;
-  useListenable(controller);
   window.editorDevPage = {
     content: () => scope.controller.document.content.ops,
     plainText: () => scope.controller.document.toPlainText(),
@@ -75,19 +91,7 @@ function EditorDevPage() {
             {name}
           </button>
         ))}
-        {(["undo", "redo"] as const).map((step) => (
-          <button
-            key={step}
-            type="button"
-            data-testid={step}
-            disabled={step === "undo" ? !controller.canUndo : !controller.canRedo}
-            // Keeps the focus (and the phone's keyboard) on the editor.
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => controller[step]()}
-          >
-            {step}
-          </button>
-        ))}
+        <HistoryButtons controller={scope.controller} />
         {opened !== null && (
           <span data-testid="opened-link" style={{ alignSelf: "center", fontSize: 12, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             opened {opened}
