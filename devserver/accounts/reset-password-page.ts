@@ -9,6 +9,8 @@ import { digestOfPassword } from "./password-hash";
 import { RESET_PASSWORD_PATH } from "./password-reset-mail";
 
 const TITLE = "Reset your Direda password";
+// The app is served at the stand-in's root; a person who reset their password goes back there to sign in.
+const BACK_TO_APP = html`<p><a class="back" href="/" data-testid="reset-open-app">Open Direda</a></p>`;
 
 function sendForm(res: ServerResponse, status: number, problem?: string): void {
   sendPage(
@@ -17,13 +19,15 @@ function sendForm(res: ServerResponse, status: number, problem?: string): void {
     TITLE,
     html`<h1>${TITLE}</h1>
 ${problem === undefined ? html`` : html`<p class="error" role="alert" data-testid="reset-error">${problem}</p>`}
-<form method="post">
+<form method="post" novalidate>
 <label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required data-testid="reset-password">
+<input id="password" name="password" type="password" autocomplete="new-password" aria-describedby="password-rule" data-testid="reset-password">
+<p id="password-rule" class="muted hint">At least ${MIN_PASSWORD_LENGTH} characters.</p>
 <label for="confirmation">Repeat the new password</label>
-<input id="confirmation" name="confirmation" type="password" autocomplete="new-password" required data-testid="reset-confirmation">
+<input id="confirmation" name="confirmation" type="password" autocomplete="new-password" data-testid="reset-confirmation">
 <button type="submit" data-testid="reset-submit">Save password</button>
-</form>`,
+</form>
+${BACK_TO_APP}`,
   );
 }
 
@@ -32,12 +36,13 @@ function sendExpired(res: ServerResponse): void {
     res,
     410,
     TITLE,
-    html`<h1>${TITLE}</h1><p class="error" data-testid="reset-error">This link has expired or was already used. Ask the app for a new one.</p>`,
+    html`<h1>${TITLE}</h1><p class="error" data-testid="reset-error">This link has expired or was already used. Ask the app for a new one.</p>${BACK_TO_APP}`,
   );
 }
 
 function problemWith(password: string, confirmation: string): string | undefined {
-  if (password.length < MIN_PASSWORD_LENGTH) return `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
+  // Checked here rather than by the browser, whose own bubble speaks another language than the page.
+  if (password.length < MIN_PASSWORD_LENGTH) return `That password is too short: it needs at least ${MIN_PASSWORD_LENGTH} characters.`;
   if (password !== confirmation) return "The two passwords differ.";
   return undefined;
 }
@@ -58,7 +63,7 @@ async function handleReset(context: AccountsContext, token: string, req: Incomin
     res,
     200,
     TITLE,
-    html`<h1>${TITLE}</h1><p data-testid="reset-done">Your password is saved. Sign in with it in the app.</p>`,
+    html`<h1>${TITLE}</h1><p data-testid="reset-done">Your password is saved. Sign in with it in the app.</p>${BACK_TO_APP}`,
   );
 }
 

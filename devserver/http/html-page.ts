@@ -27,11 +27,18 @@ export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Saf
   return new SafeHtml(strings.reduce((out, part, index) => out + render(values[index - 1] as HtmlValue) + part));
 }
 
-const STYLE = `body{font:16px/1.4 system-ui,sans-serif;margin:0 auto;padding:24px 20px;max-width:480px;color:#222}
-h1{font-size:22px}label{display:block;margin:12px 0 4px}input{box-sizing:border-box;width:100%;padding:10px 14px;font-size:16px;border:1px solid #999;border-radius:20px}
-button{margin-top:16px;padding:10px 20px;font-size:16px;border:0;border-radius:20px;background:#2b7bb9;color:#fff}
-.secondary{background:#888}.error{color:#b00020}pre{white-space:pre-wrap;background:#f4f4f4;padding:12px;border-radius:8px}
-table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:6px;text-align:left;vertical-align:top}`;
+// Phone-first and following the device's light or dark setting, like the app that links here.
+// Colours meet 4.5:1 for text: #222 and #b00020 on #fff, #eee and #ff8a80 on #1d1d1d, white on #2b6c9e.
+const STYLE = `:root{color-scheme:light dark;--text:#222;--page:#fff;--muted:#595959;--line:#ddd;--box:#f4f4f4;--error:#b00020;--link:#1f5f8b}
+@media (prefers-color-scheme:dark){:root{--text:#eee;--page:#1d1d1d;--muted:#b0b0b0;--line:#444;--box:#2a2a2a;--error:#ff8a80;--link:#8ec5ea}}
+body{font:16px/1.4 system-ui,sans-serif;margin:0 auto;padding:24px 20px;max-width:480px;color:var(--text);background:var(--page);overflow-wrap:anywhere}
+a{color:var(--link)}h1{font-size:22px}label{display:block;margin:12px 0 4px}
+input{box-sizing:border-box;width:100%;min-height:44px;padding:10px 14px;font-size:16px;color:inherit;background:transparent;border:1px solid #999;border-radius:20px}
+button{min-height:44px;margin-top:16px;padding:10px 20px;font:inherit;border:0;border-radius:20px;background:#2b6c9e;color:#fff}
+.secondary{background:#595959}.error{color:var(--error)}.muted{color:var(--muted)}.hint{margin:4px 0 0;font-size:14px}pre{white-space:pre-wrap;background:var(--box);padding:12px;border-radius:8px}
+table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid var(--line);padding:6px;text-align:left;vertical-align:top}
+.list{list-style:none;margin:0;padding:0}.list li{border-bottom:1px solid var(--line)}.list a{display:block;min-height:44px;padding:10px 0;text-decoration:none}
+.list .title{display:block;text-decoration:underline}.list .muted{display:block;font-size:14px}.back{display:inline-block;min-height:44px;line-height:44px}`;
 
 /** What a page may do beyond showing itself. */
 export interface PageAllowances {

@@ -21,15 +21,14 @@ function attachmentPath(mail: OutboxMail, index: number): string {
   return `${OUTBOX_PATH}/${encodeURIComponent(mail.id)}/attachments/${index}`;
 }
 
+// A list rather than a table: on a phone each mail takes the width, its subject first and tappable.
 function sendList(res: ServerResponse, store: Store): void {
   const rows = listMails(store).map(
-    (mail) => html`<tr data-testid="outbox-row"><td>${mail.sentAt.toISOString()}</td><td>${mail.kind}</td><td>${mail.to}</td>
-<td><a href="${OUTBOX_PATH}/${encodeURIComponent(mail.id)}">${mail.subject}</a></td></tr>`,
+    (mail) => html`<li data-testid="outbox-row"><a href="${OUTBOX_PATH}/${encodeURIComponent(mail.id)}" data-testid="outbox-subject"><span class="title">${mail.subject}</span>
+<span class="muted">${mail.kind} to ${mail.to}</span><span class="muted">${mail.sentAt.toISOString()}</span></a></li>`,
   );
   const body =
-    rows.length === 0
-      ? html`<p data-testid="outbox-empty">No mail has been sent yet.</p>`
-      : html`<table><tr><th>Sent</th><th>Kind</th><th>To</th><th>Subject</th></tr>${rows}</table>`;
+    rows.length === 0 ? html`<p data-testid="outbox-empty">No mail has been sent yet.</p>` : html`<ul class="list">${rows}</ul>`;
   sendPage(res, 200, "Outbox", html`<h1>Outbox</h1>${body}`);
 }
 
@@ -41,7 +40,7 @@ function sendMail(res: ServerResponse, mail: OutboxMail): void {
     res,
     200,
     mail.subject,
-    html`<p><a href="${OUTBOX_PATH}">Outbox</a></p><h1>${mail.subject}</h1>
+    html`<p><a class="back" href="${OUTBOX_PATH}">Outbox</a></p><h1>${mail.subject}</h1>
 <p>To ${mail.to}, ${mail.sentAt.toISOString()} (${mail.kind})</p>${textWithLinks(mail.text)}
 ${attachments.length === 0 ? html`` : html`<ul>${attachments}</ul>`}`,
   );
