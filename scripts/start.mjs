@@ -24,8 +24,15 @@ function installIsStale() {
   return statSync(join(root, "package-lock.json")).mtimeMs > statSync(marker).mtimeMs;
 }
 
-if (installIsStale()) run(npm, ["install", "--no-audit", "--no-fund"]);
+// The first install compiles the SQLite module and prints nothing of its own for minutes; say what
+// is happening, and let the compiler's lines through (npm hides install scripts' output otherwise).
+if (installIsStale()) {
+  console.log("Installing dependencies, about 2 minutes on the first run (the SQLite module compiles)…");
+  run(npm, ["install", "--no-audit", "--no-fund", "--foreground-scripts"]);
+}
+console.log("Building the app…");
 run(npx, ["vite", "build", "--logLevel", "warn"]);
+console.log("Starting the stand-in server…");
 
 const server = spawn(npx, ["tsx", "devserver/main.ts"], {
   cwd: root,
