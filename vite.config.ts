@@ -24,6 +24,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/testing/fail-on-act-warning.ts"],
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },
