@@ -2,6 +2,9 @@
 // both built by the same Vite with the same configuration, both served by a stand-in, each load in
 // a fresh browser context (an empty HTTP cache), in headless Chromium at CPU throttling 1x and 4x.
 // "Usable" is the moment the field is in the page and visible. Target: at most 1.1x the bare page.
+// Unlike the bare page, the app shows the welcome page first and the sign-in screen only once the
+// connection is up, the stored token has been tried and the server has answered "logout"; those
+// round trips and the second screen's render are what stays of the difference.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
@@ -68,9 +71,14 @@ async function buildBoth(): Promise<{ app: string; bare: string }> {
   const app = join(workDir, "app");
   const bare = join(workDir, "bare");
   // A release build: the development pages stay out, as in the app a user gets.
+  const devPages = process.env.DIREDA_DEV_PAGES;
   delete process.env.DIREDA_DEV_PAGES;
-  await build({ configFile, root: repo, logLevel: "warn", build: { outDir: app, emptyOutDir: true } });
-  await build({ configFile, root: bareSource, logLevel: "warn", build: { outDir: bare, emptyOutDir: true } });
+  try {
+    await build({ configFile, root: repo, logLevel: "warn", build: { outDir: app, emptyOutDir: true } });
+    await build({ configFile, root: bareSource, logLevel: "warn", build: { outDir: bare, emptyOutDir: true } });
+  } finally {
+    if (devPages !== undefined) process.env.DIREDA_DEV_PAGES = devPages;
+  }
   return { app, bare };
 }
 
