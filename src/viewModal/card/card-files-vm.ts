@@ -3,7 +3,7 @@ import { FilesCollection } from "../../collections/files-collection";
 import type { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
 import type { Unlisten } from "../../helpers/event-stream";
 import type { FileModel } from "../../models/file-model";
-import { ChangeNotifier } from "../change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 import { UploadingFilesVM } from "../uploading-files-vm";
 
 /** The files of one card: those the server holds, then those still uploading. */

@@ -1,7 +1,7 @@
 import { CardsCollection } from "../../collections/cards-collection";
 import type { Unlisten } from "../../helpers/event-stream";
 import type { CardModel } from "../../models/card-model";
-import { ChangeNotifier } from "../change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 
 /** One card, followed live; a removed card keeps showing its last record. */
 export class CardVM extends ChangeNotifier {

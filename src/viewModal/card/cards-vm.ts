@@ -2,7 +2,7 @@ import { CardsCollection } from "../../collections/cards-collection";
 import type { CollectionEvent } from "../../collections/collection-event";
 import type { Unlisten } from "../../helpers/event-stream";
 import type { CardModel } from "../../models/card-model";
-import { ChangeNotifier } from "../change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 
 /** Where a refused move is reported; the card is back in its server place by then. */
 export type MoveRefusal = (error: unknown) => void;

@@ -1,6 +1,6 @@
 import { NumberOfDiredaRepliesCollection } from "../../collections/number-of-direda-replies-collection";
 import type { Unlisten } from "../../helpers/event-stream";
-import { ChangeNotifier } from "../change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 
 /** How many comments one card has; 0 while the card has no counter. */
 export class NumberOfVembaRepliesVM extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { Meteor } from "../../services/meteor/meteor";
 import type { Subscription } from "../../services/meteor/subscription";
-import { ChangeNotifierDisposable } from "../change-notifier-disposable";
+import { ChangeNotifierDisposable } from "../../base/change-notifier-disposable";
 import { messageOf } from "../message-of";
 import type { SubscribingSession } from "../subscription-vm";
 

@@ -1,6 +1,6 @@
 import { Meteor } from "../../services/meteor/meteor";
 import type { ListenerInterface } from "../../services/meteor/base-listener";
-import { ChangeNotifierDisposable } from "../change-notifier-disposable";
+import { ChangeNotifierDisposable } from "../../base/change-notifier-disposable";
 
 /** What this view model needs of the session. */
 export interface BackgroundImageSession {

@@ -1,7 +1,7 @@
 import { PadsCollection } from "../../collections/pads-collection";
 import type { Unlisten } from "../../helpers/event-stream";
 import type { PadModel } from "../../models/pad-model";
-import { ChangeNotifier } from "../change-notifier";
+import { ChangeNotifier } from "../../base/change-notifier";
 
 /** The pad a board shows, followed live, and whether the board shows its archived cards. */
 export class PadVM extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { Meteor } from "../../services/meteor/meteor";
 import type { Subscription } from "../../services/meteor/subscription";
-import { ChangeNotifierDisposable } from "../change-notifier-disposable";
+import { ChangeNotifierDisposable } from "../../base/change-notifier-disposable";
 import type { SubscribingSession } from "../subscription-vm";
 
 /** Results stay hidden this long after the search publication is ready, so the list does not flicker in. */

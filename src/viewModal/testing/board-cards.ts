@@ -1,5 +1,5 @@
 import type { SignedInStandIn } from "../../collections/testing/signed-in-stand-in";
-import type { DocumentMap } from "../../services/meteor/ddp/collection-cache";
+import type { DocumentMap } from "../../models/document-map";
 
 /** The only active column of the stand-in user's dashboard pad. */
 export function columnIdOf(standIn: SignedInStandIn): string {
