@@ -12,14 +12,17 @@ const orderOf = (card: CardModel) => card.order ?? 0;
 /** The mirrored cards that satisfy a filter, in board order, and their reordering by drag. */
 export class CardsVM extends ChangeNotifier {
   private list: CardModel[] = [];
+  private listed = new Set<string>();
   private readonly eventSubscription: Unlisten;
-  private reloadScheduled = false;
 
   constructor(readonly filter: (card: CardModel) => boolean) {
     super();
     this.load();
-    this.eventSubscription = CardsCollection.stream.listen((event) => {
-      if (this.isReloadedBy(event)) this.scheduleReload();
+    // A burst of documents (a page of cards, a reconnection) comes as one list: one reload for all.
+    this.eventSubscription = CardsCollection.changes.listen((events) => {
+      if (!events.some((event) => this.isReloadedBy(event))) return;
+      this.load();
+      this.notifyListeners();
     });
   }
 
@@ -52,7 +55,7 @@ export class CardsVM extends ChangeNotifier {
     const preceding = movingUp ? this.list[newIndex - 1] : neighbour;
     CardsCollection.updated(moved.id, { order });
     moved.move({ columnId: moved.containerName ?? "", prevSiblingId: preceding?.id }).catch((error: unknown) => {
-      // The server's answer to a refusal changes nothing, so no document change would undo ours.
+      // A refusal changes no document, so nothing from the server would undo the local order.
       if (CardsCollection.findOneById(moved.id)?.order === order) CardsCollection.updated(moved.id, { order: moved.order ?? null });
       onRefused?.(error);
     });
@@ -61,6 +64,7 @@ export class CardsVM extends ChangeNotifier {
   override dispose(): void {
     this.eventSubscription();
     this.list = [];
+    this.listed.clear();
     super.dispose();
   }
 
@@ -78,22 +82,11 @@ export class CardsVM extends ChangeNotifier {
   }
 
   private holds(id: string): boolean {
-    return this.list.some((card) => card.id === id);
-  }
-
-  // A burst of documents (a page of cards, a reconnection) arrives as many events in a row:
-  // the list is rebuilt once after them instead of once per card.
-  private scheduleReload(): void {
-    if (this.reloadScheduled) return;
-    this.reloadScheduled = true;
-    queueMicrotask(() => {
-      this.reloadScheduled = false;
-      this.load();
-      this.notifyListeners();
-    });
+    return this.listed.has(id);
   }
 
   private load(): void {
     this.list = CardsCollection.find(this.filter).sort((a, b) => orderOf(a) - orderOf(b));
+    this.listed = new Set(this.list.map((card) => card.id));
   }
 }
