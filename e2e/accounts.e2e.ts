@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { appUrl } from "./app-url";
-import { expectSignedInAs, expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
+import { expectSignedInAs, expectStack, logOutFromBoard, openSignIn, signIn, uniqueName } from "./signed-out-screens";
 
 const DEMO_PASSWORD = "direda-demo";
 /** How long the reset screen shows its answer before it closes itself. */
@@ -23,7 +23,7 @@ test("sign up, stay signed in across a reload, sign out, and stay signed out", a
   await page.reload();
   await expectSignedInAs(page, "Ann Example");
 
-  await page.getByTestId("signed-in-logout").tap();
+  await logOutFromBoard(page);
   await expectStack(page, "/ login");
   await page.reload();
   await expectStack(page, "/ login");

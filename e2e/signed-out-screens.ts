@@ -22,8 +22,17 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.getByTestId("sign-in-submit").tap();
 }
 
-/** Waits for the signed-in page to greet `name`. */
+/** Waits for the board, then checks in its side menu that `name` is signed in, and closes the menu. */
 export async function expectSignedInAs(page: Page, name: string): Promise<void> {
   await expectStack(page, "/ dashboard");
-  await expect(page.getByTestId("signed-in-name")).toHaveText(name);
+  await page.getByTestId("dashboard-menu").tap();
+  await expect(page.getByTestId("menu-profile-name")).toHaveText(name);
+  await page.goBack();
+  await expectStack(page, "/ dashboard");
+}
+
+/** Logs out through the board's side menu. */
+export async function logOutFromBoard(page: Page): Promise<void> {
+  await page.getByTestId("dashboard-menu").tap();
+  await page.getByTestId("menu-logout").tap();
 }

@@ -4,7 +4,7 @@ import { ComingSoonPage } from "../screens/coming-soon-page";
 import { ForgotPasswordScreen } from "../screens/forgot-password-screen";
 import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
-import { SignedInPage } from "../screens/signed-in-page";
+import { Dashboard } from "../screens/dashboard/dashboard";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
 import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../services/navigation/navigator-route";
 
@@ -48,7 +48,7 @@ const table: Readonly<Record<string, RouteEntry>> = {
   login: { guarded: true, screen: () => <SignInScreen /> },
   profile: { guarded: false, screen: comingSoon("Profile") },
   about: { guarded: false, screen: comingSoon("About") },
-  dashboard: { guarded: true, screen: () => <SignedInPage /> },
+  dashboard: { guarded: true, screen: () => <Dashboard /> },
   createCard: { guarded: true, screen: (args) => composer(titleForType(composerTitles, args["type"])) },
   updateCard: { guarded: true, screen: (args) => composer(titleForType(editorTitles, cardTypeOf(args["card"]))) },
 };

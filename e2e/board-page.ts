@@ -1,0 +1,94 @@
+import { expect, type Page } from "@playwright/test";
+import simpleDDP from "simpleddp";
+import WebSocket from "ws";
+import { digestOfPassword } from "../devserver/accounts/password-hash";
+import { appUrl } from "./app-url";
+import { expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
+
+export const DEMO_PASSWORD = "direda-demo";
+
+/** Signs in through the app and waits for the board's cards. */
+export async function openBoardAs(page: Page, user: string, password = DEMO_PASSWORD): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, user, password);
+  await expectStack(page, "/ dashboard");
+  await expect(page.getByTestId("column-cards").or(page.getByTestId("make-vemba-hint")).first()).toBeVisible();
+}
+
+/** The tiles on screen, top to bottom, by title. */
+export function tileTitles(page: Page): Promise<string[]> {
+  return page.getByTestId("column-cards").getByTestId("card-title").allTextContents();
+}
+
+export function tile(page: Page, title: string) {
+  return page.getByTestId("column-cards").getByTestId("card-tile").filter({ has: page.getByTestId("card-title").getByText(title, { exact: true }) });
+}
+
+/** A new account with a board of its own, and a DDP client signed in to it for arranging cards. */
+export class BoardAccount {
+  private constructor(
+    readonly username: string,
+    readonly password: string,
+    readonly padId: string,
+    readonly columnId: string,
+    private readonly ddp: simpleDDP,
+  ) {}
+
+  static async create(): Promise<BoardAccount> {
+    const username = uniqueName("board");
+    const password = "secret1";
+    const ddp = new simpleDDP({ endpoint: appUrl("/websocket").replace(/^http/, "ws"), SocketConstructor: WebSocket, reconnectInterval: 60_000 });
+    await ddp.connect();
+    await ddp.call("createAccount", { username, email: `${username}@example.com`, fullname: "Board Tester", password });
+    const { id } = (await ddp.call("login", { user: { username }, password: { digest: digestOfPassword(password), algorithm: "sha-256" } })) as { id: string };
+    const user = ddp.collection("users").fetch({}).find((doc: { id: string }) => doc.id === id) as { teams: { id: string }[] };
+    const teamId = user.teams[0]?.id as string;
+    await ddp.subscribe("dashboard.subscribe.v1", teamId).ready();
+    const pad = ddp.collection("topics").fetch({})[0] as { id: string };
+    const column = ddp.collection("topicColumns").fetch({})[0] as { id: string };
+    return new BoardAccount(username, password, pad.id, column.id, ddp);
+  }
+
+  /** Adds text cards; each goes on top, so the last title given ends up first. */
+  async addTextCards(...titles: string[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const title of titles) ids.push((await this.ddp.call("text.create", { topicId: this.padId, title, ops: [{ insert: `${title} text\n` }] })) as string);
+    return ids;
+  }
+
+  call(method: string, ...params: unknown[]): Promise<unknown> {
+    return this.ddp.call(method, ...params);
+  }
+
+  close(): Promise<void> {
+    return this.ddp.disconnect();
+  }
+}
+
+/** One finger through CDP, since Playwright's touchscreen only taps. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number, y: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    moveTo: (x: number, y: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] }),
+    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    detach: () => cdp.detach(),
+  };
+}
+
+/** Long-presses the tile's centre, then drags it by `dy` pixels in steps, and lets go. */
+export async function longPressDrag(page: Page, title: string, dy: number, { steps = 12, holdMs = 700 } = {}): Promise<void> {
+  const box = await tile(page, title).boundingBox();
+  if (box === null) throw new Error(`No tile "${title}" on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 40);
+  const touch = await finger(page);
+  await touch.down(x, y);
+  await page.waitForTimeout(holdMs);
+  for (let step = 1; step <= steps; step += 1) {
+    await touch.moveTo(x, y + (dy * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch.up();
+  await touch.detach();
+}

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useBoardScrollElement } from "./board-scroll-context";
+import { CardWidget } from "./card-widget";
+import { TileDrag, type LiftedTile } from "./tile-drag";
+import { VirtualCardList } from "./virtual-card-list";
+import "./reorderable-card-list.css";
+
+/** The key of the gap a lifted tile leaves where it would land; never a card id (those are server ids). */
+const GAP = "\u0000gap";
+
+export interface ReorderableCardListProps {
+  /** Card ids in board order. */
+  readonly ids: readonly string[];
+  /** Whether the user may move cards now; no drag and no move actions otherwise. */
+  readonly canReorder: boolean;
+  /** The card at `oldIndex` ends up at `newIndex`. */
+  readonly onReorder: (oldIndex: number, newIndex: number) => void;
+  readonly onLastRowBuilt: () => void;
+}
+
+interface Dragging {
+  readonly tile: LiftedTile;
+  readonly to: number;
+}
+
+/** The column: its tiles in order, moved by a long-press drag or by the move actions of their sheets. */
+export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt }: ReorderableCardListProps) {
+  const scrollElement = useBoardScrollElement();
+  const [dragging, setDragging] = useState<Dragging | undefined>();
+  // A drop in place rebuilds every tile from scratch, as the list did before the lift.
+  const [generation, setGeneration] = useState(0);
+  // After a drop the list keeps showing the new order until the card list has reloaded with it.
+  const [dropped, setDropped] = useState<{ readonly source: readonly string[]; readonly shown: readonly string[] } | undefined>();
+  const heights = useRef(new Map<string, number>());
+  const listTop = useRef(0);
+  const feedback = useRef<HTMLDivElement | null>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const latest = useRef({ ids, canReorder, onReorder, dragging });
+  latest.current = { ids, canReorder, onReorder, dragging };
+
+  useEffect(() => {
+    if (list === null || scrollElement === null) return;
+    const drag = new TileDrag(list, {
+      canDrag: () => latest.current.canReorder,
+      scrollElement,
+      listTop: () => listTop.current,
+      coveredTop: () => scrollElement.querySelector(".dashboard-app-bar")?.getBoundingClientRect().bottom ?? scrollElement.getBoundingClientRect().top,
+      otherHeights: (id) => latest.current.ids.filter((other) => other !== id).map((other) => heights.current.get(other) ?? 260),
+      lifted: (tile) => setDragging({ tile, to: Math.max(0, latest.current.ids.indexOf(tile.id)) }),
+      movedTo: (to) => setDragging((current) => (current === undefined || current.to === to ? current : { ...current, to })),
+      dropped: () => {
+        const current = latest.current.dragging;
+        setDragging(undefined);
+        if (current === undefined) return;
+        const from = latest.current.ids.indexOf(current.tile.id);
+        if (from < 0 || from === current.to) {
+          setGeneration((value) => value + 1);
+          return;
+        }
+        setDropped({ source: latest.current.ids, shown: moved(latest.current.ids, from, current.to) });
+        latest.current.onReorder(from, current.to);
+      },
+      feedback: () => feedback.current,
+    });
+    return drag.start();
+  }, [list, scrollElement]);
+
+  const shown = dropped !== undefined && dropped.source === ids ? dropped.shown : ids;
+  const rows = useMemo(() => {
+    if (dragging === undefined) return shown;
+    const others = shown.filter((id) => id !== dragging.tile.id);
+    return [...others.slice(0, dragging.to), GAP, ...others.slice(dragging.to)];
+  }, [shown, dragging]);
+
+  const renderRow = (key: string, index: number) => {
+    if (key === GAP) return <div className="reorderable-card-gap" data-testid="card-drop-gap" />;
+    const moves = canReorder
+      ? {
+          canMoveUp: index > 0,
+          canMoveDown: index < ids.length - 1,
+          moveUp: () => onReorder(ids.indexOf(key), ids.indexOf(key) - 1),
+          moveDown: () => onReorder(ids.indexOf(key), ids.indexOf(key) + 1),
+        }
+      : undefined;
+    return (
+      <div className="reorderable-card-row" data-drag-id={key} key={`${generation}-${key}`}>
+        <CardWidget cardId={key} moves={moves} />
+      </div>
+    );
+  };
+
+  return (
+    <>
+      <VirtualCardList
+        keys={rows}
+        renderRow={renderRow}
+        fixedHeight={(key) => (key === GAP ? dragging?.tile.height : undefined)}
+        onLastRowBuilt={onLastRowBuilt}
+        onRowMeasured={(key, height) => key !== GAP && heights.current.set(key, height)}
+        listRef={setList}
+        onListTop={(top) => (listTop.current = top)}
+        testId="column-cards"
+      />
+      {dragging !== undefined &&
+        createPortal(
+          <div ref={feedback} className="reorderable-card-feedback" style={{ width: dragging.tile.width }} data-testid="card-drag-feedback">
+            <CardWidget cardId={dragging.tile.id} />
+          </div>,
+          document.body,
+        )}
+    </>
+  );
+}
+
+function moved(ids: readonly string[], from: number, to: number): string[] {
+  const next = [...ids];
+  const [card] = next.splice(from, 1);
+  if (card !== undefined) next.splice(to, 0, card);
+  return next;
+}
