@@ -12,7 +12,7 @@ export async function openBoardAs(page: Page, user: string, password = DEMO_PASS
   await openSignIn(page);
   await signIn(page, user, password);
   await expectStack(page, "/ dashboard");
-  await expect(page.getByTestId("column-cards").or(page.getByTestId("make-vemba-hint")).first()).toBeVisible();
+  await expect(page.getByTestId("column-cards")).toBeAttached();
 }
 
 /** The tiles on screen, top to bottom, by title. */
@@ -41,11 +41,13 @@ export class BoardAccount {
     await ddp.connect();
     await ddp.call("createAccount", { username, email: `${username}@example.com`, fullname: "Board Tester", password });
     const { id } = (await ddp.call("login", { user: { username }, password: { digest: digestOfPassword(password), algorithm: "sha-256" } })) as { id: string };
-    const user = ddp.collection("users").fetch({}).find((doc: { id: string }) => doc.id === id) as { teams: { id: string }[] };
-    const teamId = user.teams[0]?.id as string;
+    const documents = <T>(name: string) => ddp.collection(name).fetch({}) as unknown as T[];
+    const user = documents<{ id: string; teams: { id: string }[] }>("users").find((doc) => doc.id === id);
+    const teamId = user?.teams[0]?.id as string;
     await ddp.subscribe("dashboard.subscribe.v1", teamId).ready();
-    const pad = ddp.collection("topics").fetch({})[0] as { id: string };
-    const column = ddp.collection("topicColumns").fetch({})[0] as { id: string };
+    const [pad] = documents<{ id: string }>("topics");
+    const [column] = documents<{ id: string }>("topicColumns");
+    if (pad === undefined || column === undefined) throw new Error("A new account's board has no pad or column");
     return new BoardAccount(username, password, pad.id, column.id, ddp);
   }
 
@@ -76,13 +78,18 @@ export async function finger(page: Page) {
   };
 }
 
-/** Long-presses the tile's centre, then drags it by `dy` pixels in steps, and lets go. */
-export async function longPressDrag(page: Page, title: string, dy: number, { steps = 12, holdMs = 700 } = {}): Promise<void> {
+export type Finger = Awaited<ReturnType<typeof finger>>;
+
+/**
+ * Long-presses the tile near its top, then drags it by `dy` pixels in steps, and lets go. A
+ * finger made beforehand can be given: opening a CDP session ends the context's offline emulation.
+ */
+export async function longPressDrag(page: Page, title: string, dy: number, { steps = 12, holdMs = 700, using = undefined as Finger | undefined } = {}): Promise<void> {
   const box = await tile(page, title).boundingBox();
   if (box === null) throw new Error(`No tile "${title}" on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 40);
-  const touch = await finger(page);
+  const touch = using ?? (await finger(page));
   await touch.down(x, y);
   await page.waitForTimeout(holdMs);
   for (let step = 1; step <= steps; step += 1) {

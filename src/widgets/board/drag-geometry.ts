@@ -1,13 +1,14 @@
 /**
- * Where a lifted tile would land: the number of other tiles (in list order, without the lifted
- * one) whose middle lies above the lifted tile's middle. `centre` is in list coordinates.
+ * Where a lifted tile would land: after every other tile (in list order, laid out without the
+ * lifted one) whose middle lies above the lifted tile's top. So a tile moved by more than half
+ * of its neighbour changes places with it, whichever way it goes. `top` is in list coordinates.
  */
-export function dropIndex(heights: readonly number[], centre: number): number {
-  let top = 0;
+export function dropIndex(heights: readonly number[], top: number): number {
+  let start = 0;
   for (let index = 0; index < heights.length; index++) {
     const height = heights[index] as number;
-    if (top + height / 2 >= centre) return index;
-    top += height;
+    if (start + height / 2 >= top) return index;
+    start += height;
   }
   return heights.length;
 }

@@ -67,11 +67,7 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
   }, [list, scrollElement]);
 
   const shown = dropped !== undefined && dropped.source === ids ? dropped.shown : ids;
-  const rows = useMemo(() => {
-    if (dragging === undefined) return shown;
-    const others = shown.filter((id) => id !== dragging.tile.id);
-    return [...others.slice(0, dragging.to), GAP, ...others.slice(dragging.to)];
-  }, [shown, dragging]);
+  const rows = useMemo(() => (dragging === undefined ? shown : withGap(shown, dragging.tile.id, dragging.to)), [shown, dragging]);
 
   const renderRow = (key: string, index: number) => {
     if (key === GAP) return <div className="reorderable-card-gap" data-testid="card-drop-gap" />;
@@ -95,9 +91,10 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
       <VirtualCardList
         keys={rows}
         renderRow={renderRow}
-        fixedHeight={(key) => (key === GAP ? dragging?.tile.height : undefined)}
+        fixedHeight={(key) => (key === GAP ? dragging?.tile.height : key === dragging?.tile.id ? 0 : undefined)}
+        keepMounted={dragging?.tile.id}
         onLastRowBuilt={onLastRowBuilt}
-        onRowMeasured={(key, height) => key !== GAP && heights.current.set(key, height)}
+        onRowMeasured={(key, height) => heights.current.set(key, height)}
         listRef={setList}
         onListTop={(top) => (listTop.current = top)}
         testId="column-cards"
@@ -111,6 +108,23 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
         )}
     </>
   );
+}
+
+/**
+ * The rows while a tile is held: the gap where it would land, after `to` other tiles. The held
+ * tile's own row stays, folded to nothing: the finger's touch events go to its element, and an
+ * element taken out of the page would receive them no more.
+ */
+function withGap(ids: readonly string[], held: string, to: number): string[] {
+  const rows: string[] = [];
+  let others = 0;
+  for (const id of ids) {
+    if (id !== held && others === to) rows.push(GAP);
+    rows.push(id);
+    if (id !== held) others += 1;
+  }
+  if (others === to) rows.push(GAP);
+  return rows;
 }
 
 function moved(ids: readonly string[], from: number, to: number): string[] {

@@ -145,8 +145,8 @@ export class TileDrag {
     const feedback = this.host.feedback();
     if (feedback !== null) feedback.style.transform = `translate3d(${lifted.tile.left}px, ${top}px, 0)`;
     const { scrollElement } = this.host;
-    const centre = top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop - this.host.listTop() + lifted.tile.height / 2;
-    const index = dropIndex(this.host.otherHeights(lifted.tile.id), centre);
+    const listY = top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop - this.host.listTop();
+    const index = dropIndex(this.host.otherHeights(lifted.tile.id), listY);
     if (index === lifted.index) return;
     lifted.index = index;
     this.host.movedTo(index);

@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useBoardScrollElement } from "./board-scroll-context";
 
@@ -15,6 +15,11 @@ export interface VirtualCardListProps {
   readonly onLastRowBuilt?: () => void;
   /** Told of each drawn row's height, so a drag can place a tile among rows not drawn at the moment. */
   readonly onRowMeasured?: (key: string, height: number) => void;
+  /**
+   * A row that stays in the page wherever the list is scrolled: the held tile, whose element
+   * receives the finger's events for as long as the finger is down.
+   */
+  readonly keepMounted?: string;
   readonly listRef?: (element: HTMLDivElement | null) => void;
   /** The list's top in the board's scroll content, kept for the drag. */
   readonly onListTop?: (top: number) => void;
@@ -25,7 +30,7 @@ export interface VirtualCardListProps {
  * The column's rows, drawn only near the visible part of the board's scroll view, so a column
  * of thousands of cards costs what a screenful does.
  */
-export function VirtualCardList({ keys, renderRow, fixedHeight, onLastRowBuilt, onRowMeasured, listRef, onListTop, testId }: VirtualCardListProps) {
+export function VirtualCardList({ keys, renderRow, fixedHeight, onLastRowBuilt, onRowMeasured, keepMounted, listRef, onListTop, testId }: VirtualCardListProps) {
   const scrollElement = useBoardScrollElement();
   const list = useRef<HTMLDivElement | null>(null);
   const [listTop, setListTop] = useState(0);
@@ -36,6 +41,11 @@ export function VirtualCardList({ keys, renderRow, fixedHeight, onLastRowBuilt, 
     getItemKey: (index) => keys[index] as string,
     scrollMargin: listTop,
     overscan: 3,
+    rangeExtractor: (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      const kept = keepMounted === undefined ? -1 : keys.indexOf(keepMounted);
+      return kept < 0 || shown.includes(kept) ? shown : [...shown, kept].sort((a, b) => a - b);
+    },
   });
 
   // After every drawing: what sits above the list (the app bar, the connection bar) may have
@@ -51,7 +61,7 @@ export function VirtualCardList({ keys, renderRow, fixedHeight, onLastRowBuilt, 
 
   const rows = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
-    for (const row of rows) onRowMeasured?.(String(row.key), row.size);
+    for (const row of rows) if (fixedHeight?.(String(row.key)) === undefined) onRowMeasured?.(String(row.key), row.size);
     const last = rows[rows.length - 1];
     if (last !== undefined && last.index === keys.length - 1) onLastRowBuilt?.();
   });
@@ -76,7 +86,7 @@ export function VirtualCardList({ keys, renderRow, fixedHeight, onLastRowBuilt, 
             ref={fixed === undefined ? virtualizer.measureElement : undefined}
             data-index={row.index}
             className="virtual-card-list-row"
-            style={{ transform: `translateY(${row.start - listTop}px)`, height: fixed }}
+            style={{ transform: `translateY(${row.start - listTop}px)`, height: fixed, overflow: fixed === undefined ? undefined : "hidden" }}
           >
             {renderRow(key, row.index)}
           </div>
