@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { RawDdpSocket } from "../devserver/testing/raw-ddp-socket";
 import { appUrl } from "./app-url";
 import { RestartableStandIn } from "./restartable-stand-in";
-import { expectSignedInAs, expectStack, signIn } from "./signed-out-screens";
+import { expectSignedInAs, expectStack, logOutFromBoard, signIn } from "./signed-out-screens";
 
 const DEMO_PASSWORD = "direda-demo";
 /** The DDP client waits this long before it dials a lost server again. */
@@ -72,7 +72,7 @@ test("signing out without a server signs out at once, and the server ends the se
 
   await standIn.stop();
   await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "disconnected");
-  await page.getByTestId("signed-in-logout").tap();
+  await logOutFromBoard(page);
   await expectStack(page, "/ login");
   expect(await storedTokens(page)).toEqual({ pendingRevocationToken: token });
 

@@ -17,10 +17,13 @@ test.beforeEach(async ({ page }) => {
  */
 function controlsUnderInsets(page: Page): Promise<string[]> {
   return page.evaluate(({ top, bottom }) => {
+    // The board's column is a list that runs on below the screen: its last tile on screen lies where
+    // the list is cut, under the home indicator or not, wherever the cards' heights put it.
+    const inColumn = (control: HTMLElement) => control.closest("[data-testid=column-cards]") !== null;
     const viewportHeight = window.innerHeight;
     const controls = document.querySelectorAll<HTMLElement>("button, a[href], input, textarea, [role=button], ion-button, ion-back-button");
     return [...controls]
-      .filter((control) => control.checkVisibility() && control.closest("[aria-hidden=true], .ion-page-hidden") === null)
+      .filter((control) => control.checkVisibility() && control.closest("[aria-hidden=true], .ion-page-hidden") === null && !inColumn(control))
       .filter((control) => {
         const box = control.getBoundingClientRect();
         return box.width > 0 && box.bottom > 0 && box.top < viewportHeight && (box.top < top || box.bottom > viewportHeight - bottom);
@@ -44,7 +47,7 @@ test("the signed-out screens keep their controls clear of the status bar and the
   expect(await controlsUnderInsets(page)).toEqual([]);
 });
 
-test("the signed-in page keeps its controls clear of the status bar and the home indicator", async ({ page }) => {
+test("the board keeps its controls clear of the status bar and the home indicator", async ({ page }) => {
   await openSignIn(page);
   await signIn(page, "erin", "direda-demo");
   await expectSignedInAs(page, "Erin Editor");
