@@ -144,6 +144,7 @@ test("while a sign-in runs, the ways to other screens wait with the buttons", as
   holding = false;
   held.splice(0).forEach((message) => toPage.forEach((send) => send(message)));
   await expect(page.getByTestId("snack-bar-error")).toContainText("Incorrect password");
+  expect(await renderedContrast(page.getByTestId("snack-bar-error").locator(".toast-message"))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   for (const id of ["sign-in-submit", "sign-in-google", "sign-in-switch", "sign-in-forgot"]) await expect(page.getByTestId(id)).toBeEnabled();
   await expectStack(page, "/ login");
 });

@@ -12,10 +12,10 @@ afterEach(() => {
 
 describe("ScaffoldStateExt", () => {
   it.each<[string, () => Promise<void>, string, string, string]>([
-    ["information", () => ScaffoldStateExt.showMessage("Saved"), "Saved", "snack-bar-information", "#42A5F5"],
-    ["error from an Error", () => ScaffoldStateExt.showError(new Error("No connection. Try later")), "No connection. Try later", "snack-bar-error", "#F44336"],
-    ["error from a text", () => ScaffoldStateExt.showError("Bad input"), "Bad input", "snack-bar-error", "#F44336"],
-    ["error from another value", () => ScaffoldStateExt.showError(404), "404", "snack-bar-error", "#F44336"],
+    ["information", () => ScaffoldStateExt.showMessage("Saved"), "Saved", "snack-bar-information", "#0B78D1"],
+    ["error from an Error", () => ScaffoldStateExt.showError(new Error("No connection. Try later")), "No connection. Try later", "snack-bar-error", "#E91C0D"],
+    ["error from a text", () => ScaffoldStateExt.showError("Bad input"), "Bad input", "snack-bar-error", "#E91C0D"],
+    ["error from another value", () => ScaffoldStateExt.showError(404), "404", "snack-bar-error", "#E91C0D"],
   ])("shows %s in white on its colour", async (_case, show, message, testId, background) => {
     await show();
     const [toast] = visibleToasts();

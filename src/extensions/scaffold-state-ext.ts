@@ -2,8 +2,10 @@ import { toastController } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 
 const SNACK_BAR_DURATION_MS = 3000;
-const INFORMATION_BACKGROUND = "#42A5F5";
-const ERROR_BACKGROUND = "#F44336";
+// The material blue 400 (#42A5F5) and red (#F44336) carry white text at only 2.65:1 and 3.68:1;
+// these are the same hues at the nearest lightness that meets 4.5:1 (4.54:1 and 4.53:1).
+const INFORMATION_BACKGROUND = "#0B78D1";
+const ERROR_BACKGROUND = "#E91C0D";
 
 type SnackBarKind = "information" | "error";
 
