@@ -119,6 +119,10 @@ test("a server that opens the socket but never answers: the welcome page says so
   await expect(tryAgain).toBeHidden();
   await page.clock.runFor(9000);
   await expect(tryAgain).toBeVisible();
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: test.info().outputPath(`welcome-try-again-${colorScheme}.png`) });
+  }
   // The silent socket is dropped and dialled again, without the person's help.
   await page.clock.runFor(REDIAL_MS + 1000);
   await expect.poll(() => sockets).toBe(2);
