@@ -22,7 +22,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "faults/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/testing/fail-on-act-warning.ts"],
     testTimeout: 20_000,

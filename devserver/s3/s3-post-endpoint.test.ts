@@ -1,8 +1,8 @@
-import { request } from "node:http";
 import { readdirSync, symlinkSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { removeTempFolders, tempFolder } from "../testing/temp-folder";
+import { sendOversizedUpload } from "./oversized-upload";
 import { standInBucketForTests } from "./s3-test-server";
 import { signedUploadForm, type UploadFormRequest } from "./signed-upload-form";
 
@@ -71,45 +71,10 @@ describe("the stand-in bucket stores any key S3 takes", () => {
   });
 });
 
-// node:http, to see how much of the body had gone out when the refusal came.
-function sendOversized(totalBytes: number): Promise<{ status: number; sentWhenAnswered: number }> {
-  const { s3, origin } = standIn();
-  const form = signedUploadForm(s3.config, { key: "uploads/big.bin", contentType: "video/mp4", file: new Blob(["x"]), maxFileSize: 1024 * 1024 });
-  const boundary = "direda-boundary";
-  let head = "";
-  for (const [name, value] of form) {
-    if (typeof value === "string") head += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-  }
-  head += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\n\r\n`;
-  return new Promise((resolve, reject) => {
-    let sent = 0;
-    let answered = false;
-    const outgoing = request(`${origin}/s3`, { method: "POST", headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` } }, (response) => {
-      answered = true;
-      response.resume();
-      resolve({ status: response.statusCode ?? 0, sentWhenAnswered: sent });
-      outgoing.destroy();
-    });
-    outgoing.on("error", (error) => {
-      if (!answered) reject(error);
-    });
-    outgoing.write(head);
-    const chunk = Buffer.alloc(64 * 1024);
-    const pump = (): void => {
-      while (!answered && sent < totalBytes) {
-        sent += chunk.length;
-        if (!outgoing.write(chunk)) return void outgoing.once("drain", pump);
-      }
-      if (!answered) outgoing.end();
-    };
-    pump();
-  });
-}
-
 describe("an upload larger than its policy", () => {
   it("is refused while it arrives, long before its end", async () => {
-    const outcome = await sendOversized(256 * 1024 * 1024);
+    const outcome = await sendOversizedUpload(`${standIn().origin}/s3`, standIn().s3.config, 256 * 1024 * 1024);
     expect(outcome.status).toBe(400);
-    expect(outcome.sentWhenAnswered).toBeLessThan(64 * 1024 * 1024);
+    expect(outcome.sentBytes).toBeLessThan(64 * 1024 * 1024);
   });
 });

@@ -12,12 +12,15 @@ export class RawDdpSocket {
   private readonly received: ReceivedMessage[] = [];
   private waiter: (() => void) | undefined;
   private barrierCount = 0;
+  private keepsIncoming = true;
   /** Settles with the close code when the server closes or drops the socket. */
   readonly closed: Promise<number>;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on("message", (data) => {
-      this.received.push(EJSON.parse(data.toString()) as ReceivedMessage);
+      const message = EJSON.parse(data.toString()) as ReceivedMessage;
+      if (!this.keepsIncoming && message.msg !== "pong") return;
+      this.received.push(message);
       this.waiter?.();
     });
     this.closed = new Promise((resolve) => socket.on("close", (code) => resolve(code)));
@@ -85,6 +88,17 @@ export class RawDdpSocket {
     this.send({ msg: "ping", id });
     const message = await this.next();
     if (message.msg !== "pong" || message.id !== id) throw new Error(`Unexpected message ${JSON.stringify(message)}`);
+  }
+
+  /** True once the socket has closed, from either side. */
+  get isClosed(): boolean {
+    return this.socket.readyState === WebSocket.CLOSED || this.socket.readyState === WebSocket.CLOSING;
+  }
+
+  /** From now on drops what the server sends but pongs, for a client that only sends (a fuzzer) and must not hoard answers. */
+  ignoreIncoming(): void {
+    this.keepsIncoming = false;
+    this.received.length = 0;
   }
 
   close(): void {
