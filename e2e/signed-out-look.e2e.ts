@@ -159,6 +159,11 @@ test("a reset request that was answered shows its button done, not still working
   await expect(button).toHaveAttribute("data-state", "done");
   await expect(button).toHaveAttribute("aria-busy", "false");
   await expect(button).toBeDisabled();
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    expect(await renderedContrast(page.getByTestId("forgot-password-back"))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    await page.screenshot({ path: test.info().outputPath(`reset-sent-${colorScheme}.png`) });
+  }
 });
 
 test("the welcome page says it is connecting, in both themes", async ({ page }) => {
