@@ -173,7 +173,7 @@ async function drag(browser: Browser, base: string): Promise<{ idle: number[]; d
     return page.evaluate(() => (window as unknown as BenchWindow).bench.stopFrames());
   };
   const idle = await frames(() => page.waitForTimeout(2_000));
-  const touch = (type: string, y?: number) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
   await touch("touchStart", 60);
   await page.waitForTimeout(700);
   const dragging = await frames(async () => {
