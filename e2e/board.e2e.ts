@@ -31,7 +31,8 @@ test("the seeded board shows its tiles: rich text cut off with a hint, the check
 
   // The title "Photos from the <i>offsite</i>" shows as text: no element was made of its markup.
   const photos = tile(page, "Photos from the offsite");
-  await expect(photos.getByTestId("card-files")).toBeVisible();
+  await expect(photos.getByTestId("grid-files")).toHaveAttribute("data-count", "2");
+  await expect(photos.getByTestId("grid-file-tile")).toHaveCount(2);
   await expect(photos.locator("[data-testid=card-title] i")).toHaveCount(0);
   await expect(photos.getByTestId("card-show-more")).toHaveCount(0);
 });
