@@ -216,3 +216,11 @@ it("unticks an item whoever ticked it", async () => {
   await fixture.editor.call("task.checking", { id: cardId, name: "One" });
   expect((card(cardId)?.options as { voters: string[] }[])[0]).toMatchObject({ voters: [], checked: false });
 });
+
+it("attaches a file under the longest key the app makes, 1,024 bytes", async () => {
+  const { cardId } = await freshCards(fixture, "text");
+  const key = await uploadedFile(fixture.server, `${"a".repeat(1024 - "uploads/2026-01/_00000_".length - ".pdf".length)}.pdf`, picture, "application/pdf");
+  expect(Buffer.byteLength(key)).toBe(1024);
+  await fixture.editor.call("card.addAttachmentsV1", { id: cardId, filePaths: [key] });
+  expect(card(cardId)?.file_ids as string[]).toHaveLength(2);
+});
