@@ -31,6 +31,10 @@ export default defineConfig({
         // The shells' WebViews have no swipe-to-go-back of their own; Chromium's would turn an edge
         // swipe into a history back that races the app's own swipe gesture.
         "--disable-features=OverscrollHistoryNavigation",
+        // A camera and a microphone that exist on every machine, granted without a prompt; they
+        // serve only pages that ask for them (the camera screen).
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
       ],
     },
     trace: "retain-on-failure",

@@ -14,3 +14,21 @@ export async function decodedPictures(page: Page, selector: string): Promise<str
   await expect.poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
   return pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
 }
+
+/** A finger dragged across the screen in steps, through CDP since Playwright's touchscreen only taps. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const steps = 8;
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
+/** What the page recorded of the platform: the orientation asked for, the files shared, the addresses opened. */
+export function devPageRecord<T>(page: Page, read: (handle: NonNullable<Window["filesDevPage"]>) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.filesDevPage)`) as Promise<T>;
+}

@@ -1,24 +1,52 @@
 // A page of its own (development builds and end-to-end tests only) that shows the file views,
-// the sheets and the capture elements on the app's real navigator, against the stand-in that serves it.
+// the sheets and the capture elements on the app's real navigator, signed in to the stand-in
+// that serves it. The share sheet, the URL launcher and the orientation lock are recorded on
+// the page instead of leaving it; camera and pickers are the browser's own.
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import type { FileModel } from "../models/file-model";
+import { FakeOrientationLock } from "../platform/orientation-lock-fake";
+import { orientationLock } from "../platform/orientation-lock";
+import { FakeShareSheet } from "../platform/share-sheet-fake";
+import { shareSheet } from "../platform/share-sheet";
+import { FakeUrlLauncher } from "../platform/url-launcher-fake";
+import { urlLauncher } from "../platform/url-launcher-seam";
 import { NavigationService } from "../services/navigation/navigation-service";
 import "../theme/vemba-theme.css";
+import { loadSeededFiles, type SeededFiles } from "../viewModal/dev/seeded-files";
 import { Routers } from "../viewModal/routers";
+import { useListenable } from "../viewModal/use-listenable";
+import { useViewModel } from "../viewModal/use-view-model";
+import { UploadingFilesVM } from "../viewModal/uploading-files-vm";
 import { SettingButton } from "../widgets/buttons/setting-buttons";
+import { CustomNetworkImage } from "../widgets/custom-network-image";
+import { GridFiles } from "../widgets/files/grid-files";
+import { UploadFileButton } from "../widgets/files/upload-file-button";
 import { Navigator } from "../widgets/navigator";
 import { ShowBottomSheet } from "../widgets/sheets/bottom-sheet";
 import { BottomSheetWithSwipeLine } from "../widgets/sheets/bottom-sheet-with-swipe-line";
-import { CustomNetworkImage } from "../widgets/custom-network-image";
-import { GridFiles } from "../widgets/files/grid-files";
 import { SimpleSliverAppBar } from "../widgets/sliver-app-bar";
 import { useCloseRoute } from "../widgets/use-close-route";
+import { DevFilesList } from "./dev-files-list";
+import "./files-dev-page-handle";
 import "./files-dev-page.css";
-import { loadSeededFiles, type SeededFiles } from "./seeded-files";
+
+const orientation = new FakeOrientationLock();
+const shares = new FakeShareSheet();
+const launcher = new FakeUrlLauncher();
+orientationLock.install(orientation);
+shareSheet.install(shares);
+urlLauncher.install(launcher);
+window.filesDevPage = {
+  orientation: () => orientation.orientation,
+  shared: () => shares.shared.map((file) => ({ name: file.name, mimeType: file.mimeType, size: file.content.size })),
+  launched: () => launcher.launched,
+};
 
 /** The demo user the page signs in as: "?user=rita" shows what a reviewer may not do. */
 const demoUser = new URLSearchParams(window.location.search).get("user") ?? "demo";
+const UPLOAD_OWNER = "dev-composer";
 
 function useSeededFiles(): SeededFiles | string | undefined {
   const [seeded, setSeeded] = useState<SeededFiles | string>();
@@ -29,8 +57,8 @@ function useSeededFiles(): SeededFiles | string | undefined {
 }
 
 /** `count` files taken round from the seeded ones, so that every grid size can be shown. */
-function repeated(files: SeededFiles["files"], count: number): SeededFiles["files"] {
-  return files.length === 0 ? [] : Array.from({ length: count }, (_, index) => files[index % files.length] as SeededFiles["files"][number]);
+function repeated(files: readonly FileModel[], count: number): FileModel[] {
+  return files.length === 0 ? [] : Array.from({ length: count }, (_, index) => files[index % files.length] as FileModel);
 }
 
 /** A sheet of `rows` choices; choosing one closes the sheet with it. */
@@ -60,6 +88,14 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
+function DevButton({ label, onClick, testId }: { readonly label: string; readonly onClick: () => void; readonly testId: string }) {
+  return (
+    <button type="button" className="vemba-button" onClick={onClick} data-testid={testId}>
+      {label}
+    </button>
+  );
+}
+
 function FilesDevHome() {
   const seeded = useSeededFiles();
   const [answer, setAnswer] = useState("none yet");
@@ -72,12 +108,8 @@ function FilesDevHome() {
       <SimpleSliverAppBar title="Files and sheets" actions={<SettingButton onPressed={() => void openSheet(3)} testId="dev-setting-button" />} />
       <Section title="Sheets">
         <div className="files-dev-row">
-          <button type="button" className="vemba-button" onClick={() => void openSheet(3)} data-testid="open-short-sheet">
-            Short sheet
-          </button>
-          <button type="button" className="vemba-button" onClick={() => void openSheet(30)} data-testid="open-tall-sheet">
-            Tall sheet
-          </button>
+          <DevButton label="Short sheet" onClick={() => void openSheet(3)} testId="open-short-sheet" />
+          <DevButton label="Tall sheet" onClick={() => void openSheet(30)} testId="open-tall-sheet" />
         </div>
         <p>
           Sheet answered: <output data-testid="sheet-answer">{answer}</output>
@@ -91,8 +123,17 @@ function FilesDevHome() {
 
 function SeededSections({ seeded }: { readonly seeded: SeededFiles }) {
   const picture = seeded.files[0]?.s3Url ?? "";
+  const openPreview = (files: readonly FileModel[], initialPage = 0) =>
+    void NavigationService.pushNamed("filesPreview", { files, initialPage, onRemove: () => undefined, policy: "removeCardFilePolicy", resourceId: seeded.padId });
   return (
     <>
+      <Section title="Preview">
+        <div className="files-dev-row">
+          <DevButton label="Seeded files" onClick={() => openPreview(seeded.files)} testId="open-seeded-preview" />
+          <DevButton label="No files" onClick={() => openPreview([])} testId="open-empty-preview" />
+        </div>
+      </Section>
+      <UploadsSection padId={seeded.padId} />
       <Section title="Grids of 0, 1, 2 and 5 files">
         {[0, 1, 2, 5].map((count) => (
           <div key={count} className="files-dev-grid" data-testid={`grid-${count}`}>
@@ -111,6 +152,28 @@ function SeededSections({ seeded }: { readonly seeded: SeededFiles }) {
         </div>
       </Section>
     </>
+  );
+}
+
+/** The attach button of a composer, its files while they upload and once stored, and their preview. */
+function UploadsSection({ padId }: { readonly padId: string }) {
+  const uploading = useListenable(useViewModel(() => new UploadingFilesVM(UPLOAD_OWNER)));
+  const stored = useListenable(useViewModel(() => new DevFilesList()));
+  const openPreview = () =>
+    void NavigationService.pushNamed("filesPreview", { files: stored, onRemove: (id: string) => stored.remove(id), policy: "removeCardFilePolicy", resourceId: padId });
+  return (
+    <Section title="Uploads">
+      <div className="files-dev-row files-dev-uploads-bar">
+        <UploadFileButton ownerId={UPLOAD_OWNER} onUploaded={(keys) => stored.addStorageKeys(keys)} />
+        <DevButton label="Preview uploads" onClick={openPreview} testId="open-uploads-preview" />
+      </div>
+      <div className="files-dev-grid" data-testid="uploading-files">
+        <GridFiles files={uploading.files} />
+      </div>
+      <div className="files-dev-grid" data-testid="uploaded-files">
+        <GridFiles files={stored.files} />
+      </div>
+    </Section>
   );
 }
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { settings } from "../config/settings";
 import { ComingSoonPage } from "../screens/coming-soon-page";
+import { FilesPreviewParams } from "../screens/files-preview-params";
+import { LazyFilesPreviewScreen } from "../screens/lazy-files-preview-screen";
 import { ForgotPasswordScreen } from "../screens/forgot-password-screen";
 import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
@@ -42,7 +44,7 @@ const developmentTable: Readonly<Record<string, RouteEntry>> = {
 const table: Readonly<Record<string, RouteEntry>> = {
   ...(settings.developmentPages ? developmentTable : {}),
   card: { guarded: true, screen: comingSoon("Card") },
-  filesPreview: { guarded: true, screen: comingSoon("Files") },
+  filesPreview: { guarded: true, screen: (args) => <LazyFilesPreviewScreen params={FilesPreviewParams.createByMap(args)} /> },
   forgotPassword: { guarded: false, screen: () => <ForgotPasswordScreen /> },
   signUp: { guarded: true, screen: () => <SignUpScreen /> },
   login: { guarded: true, screen: () => <SignInScreen /> },

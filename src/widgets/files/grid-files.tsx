@@ -29,8 +29,9 @@ export function GridFiles({ files }: { readonly files: readonly FileModel[] }) {
       data-testid="grid-files"
       data-count={files.length}
     >
-      {tiles.map(({ file, counter }) => (
-        <RoundedFileWidget key={file.id ?? file.s3Url} height={100} width="calc((100% - 10px) / 2)" testId="grid-file-tile">
+      {tiles.map(({ file, counter }, index) => (
+        // Keyed by place and address: records of uploading files get new ids at every read.
+        <RoundedFileWidget key={`${index}:${file.s3Url ?? ""}`} height={100} width="calc((100% - 10px) / 2)" testId="grid-file-tile">
           <FileWidgetWrapper
             file={file}
             builderFile={(shown) => <FileWidget file={shown} ext={file.ext} />}

@@ -1,12 +1,12 @@
 // The development page's way to the stand-in's demo board: it signs a demo user in with the
 // app's own session and opens the board's first column, so that the files it shows are the
 // stand-in's seeded attachments, served by its CDN.
-import { FilesCollection } from "../collections/files-collection";
-import { PadColumnsCollection } from "../collections/pad-columns-collection";
-import { settings } from "../config/settings";
-import { TeamHelper } from "../helpers/team-helper";
-import type { FileModel } from "../models/file-model";
-import { Meteor } from "../services/meteor/meteor";
+import { FilesCollection } from "../../collections/files-collection";
+import { PadColumnsCollection } from "../../collections/pad-columns-collection";
+import { settings } from "../../config/settings";
+import { TeamHelper } from "../../helpers/team-helper";
+import type { FileModel } from "../../models/file-model";
+import { Meteor } from "../../services/meteor/meteor";
 
 export interface SeededFiles {
   readonly padId: string;
