@@ -26,7 +26,12 @@ test("the hint invites a first card on an empty board and leaves once one arrive
   await expect(page.getByTestId("make-vemba-hint")).toContainText("Make a vemba!");
   await page.getByTestId("dashboard-menu").tap();
   await expect(page.getByTestId("make-vemba-hint")).toHaveCount(0);
-  await page.goBack();
+  await page.getByTestId("menu-archive").tap();
+  await expect(page.getByTestId("add-vemba-button")).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await expect(page.getByTestId("make-vemba-hint")).toHaveCount(0);
+  await page.getByTestId("dashboard-menu").tap();
+  await page.getByTestId("menu-active").tap();
   await expect(page.getByTestId("make-vemba-hint")).toBeVisible();
   await account.addTextCards("First");
   await expect(tile(page, "First")).toBeVisible();
@@ -57,6 +62,22 @@ test("a long press lifts a tile with a tick, the drop reorders the board, and th
   await page.reload();
   await expectStack(page, "/ dashboard");
   await expect.poll(() => tileTitles(page)).toEqual(["B", "C", "A", "D"]);
+});
+
+test("scrolling to the end of the column asks for more cards until all are shown", async ({ page }) => {
+  const titles = Array.from({ length: 12 }, (_, index) => `Card ${String(12 - index).padStart(2, "0")}`);
+  await account.addTextCards(...titles);
+  await openBoardAs(page, account.username, account.password);
+  const column = page.getByTestId("column-cards");
+  // Pages of 5 come in as the end of the list nears the screen: 5, 10, then all 12.
+  await expect(async () => {
+    await page.getByTestId("dashboard-content").evaluate((board) => board.scrollTo(0, board.scrollHeight));
+    await expect(column).toHaveAttribute("data-count", "12", { timeout: 500 });
+  }).toPass();
+  await page.getByTestId("dashboard-content").evaluate((board) => board.scrollTo(0, board.scrollHeight));
+  await expect(tile(page, "Card 12")).toBeVisible();
+  // Only the tiles near the screen are in the page.
+  expect(await column.getByTestId("card-tile").count()).toBeLessThan(12);
 });
 
 test("the sheet's move actions reorder without a drag", async ({ page }) => {

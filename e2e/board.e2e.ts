@@ -137,6 +137,31 @@ test("a card e-mailed and exported from its sheet lands in the outbox; an invali
   await expect.poll(async () => (await outbox()).some((mail) => mail.kind === "pdf-export" && mail.to === "demo@example.com")).toBe(true);
 });
 
+test("an export failure that arrives after the user moved on shows on the screen now on top", async ({ page }) => {
+  let answer: (() => void) | undefined;
+  await page.routeWebSocket(/\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as { msg?: string; method?: string; id?: string };
+      if (frame.msg !== "method" || frame.method !== "card.exportAsEmail") return server.send(message);
+      answer = () => socket.send(JSON.stringify({ msg: "result", id: frame.id, error: { error: 503, reason: "The mail server is away", errorType: "Meteor.Error" } }));
+    });
+  });
+  await openBoardAs(page, "demo");
+  const sheet = await openSheetOf(page, "Launch checklist");
+  await sheet.getByTestId("card-action-email").tap();
+  await page.getByTestId("email-card-address").fill("late@example.com");
+  await page.getByTestId("email-card-send").tap();
+  await expect(snackBar(page, "Sending")).toBeVisible();
+  await expect.poll(() => answer !== undefined).toBe(true);
+
+  const box = await tile(page, "Launch checklist").getByTestId("task-progress").boundingBox();
+  await page.touchscreen.tap((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
+  await expectStack(page, "/ dashboard card");
+  answer?.();
+  await expect(page.getByTestId("snack-bar-error")).toContainText("The mail server is away");
+});
+
 test("every control of the board has a name and a fingertip's size", async ({ page }) => {
   await openBoardAs(page, "demo");
   const undersized = await page.getByTestId("dashboard").evaluate((board) =>
