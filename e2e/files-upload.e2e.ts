@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectStack } from "./signed-out-screens";
-import { decodedPictures, openFilesDevPage } from "./files-dev-page";
+import { decodedPictures, devPageRecord, openFilesDevPage } from "./files-dev-page";
 import { documentFile, pngFile, type ChosenFile } from "./media-fixtures";
 
 /** Chooses `files` through the add-files sheet's entry `entry`, in the browser's own file chooser. */
@@ -90,3 +90,34 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.screenshot({ path: `test-results/screenshots/add-files-${colorScheme}.png` });
   });
 }
+
+test("a batch the storage refuses is reported in the error snack bar and stays shown as nothing uploaded", async ({ page }) => {
+  await openFilesDevPage(page);
+  await attachThrough(page, "Browser", [documentFile("empty.txt", "text/plain", 0)]);
+  await expect(page.getByTestId("snack-bar-error")).toContainText('Could not upload "empty.txt": the file is empty');
+  await expect(page.getByTestId("uploaded-files").getByTestId("grid-file-tile")).toHaveCount(0);
+});
+
+test("deleting in the preview of uploads removes the file there and then, and the preview follows", async ({ page }) => {
+  await openFilesDevPage(page);
+  await attachThrough(page, "Browser", [documentFile("a.pdf", "application/pdf"), documentFile("b.txt", "text/plain")]);
+  await expect(page.getByTestId("uploaded-files").getByTestId("grid-file-tile")).toHaveCount(2);
+  await page.getByTestId("open-uploads-preview").tap();
+  await expect(page.getByTestId("files-preview-title")).toHaveText(/_a\.pdf$/);
+  await page.getByRole("button", { name: "Delete file" }).tap();
+  await expect(page.getByTestId("files-preview-title")).toHaveText(/_b\.txt$/);
+  await page.getByRole("button", { name: "Delete file" }).tap();
+  await expect(page.getByTestId("files-preview-empty")).toHaveText("No files");
+  await page.getByTestId("files-preview-back").tap();
+  await expect(page.getByTestId("uploaded-files").getByTestId("grid-file-tile")).toHaveCount(0);
+});
+
+test("a document is never drawn in the app: its page shows the type icon and opens it through the launcher", async ({ page }) => {
+  await openFilesDevPage(page);
+  await attachThrough(page, "Browser", [documentFile("page.html", "text/html")]);
+  await page.getByTestId("open-uploads-preview").tap();
+  await expect(page.getByTestId("carousel-page").getByTestId("file-type-icon")).toHaveAttribute("data-ext", "html");
+  await expect(page.locator("iframe, object, embed")).toHaveCount(0);
+  await page.getByRole("button", { name: "Open" }).tap();
+  await expect.poll(() => devPageRecord(page, (handle) => handle.launched())).toEqual([expect.stringMatching(/\/cdn\/uploads\/.*_page\.html$/)]);
+});

@@ -25,9 +25,11 @@ export function FilesCarousel({ files, initialPage, onPageChanged, onTap }: File
   const [page, setPage] = useState(initialPage);
   const pageRef = useRef(page);
 
-  const showPage = useCallback((index: number, behavior: ScrollBehavior) => {
+  const showPage = useCallback((index: number, behavior: "instant" | "smooth") => {
     const element = pager.current;
-    if (element !== null) element.scrollTo({ left: index * element.clientWidth, behavior });
+    if (element === null) return;
+    if (behavior === "smooth") element.scrollTo({ left: index * element.clientWidth, behavior });
+    else element.scrollLeft = index * element.clientWidth;
   }, []);
 
   // The pager opens on the initial page, and stays on its page when the phone turns.
