@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { BoardAccount, finger, longPressDrag, openBoardAs, tile, tileTitles } from "./board-page";
+import { pngFile } from "./media-fixtures";
 import { expectStack } from "./signed-out-screens";
 
 // Each test arranges a board of its own, so moves and archives never meet another test's cards.
@@ -112,6 +113,21 @@ test("archive, restore and delete from the sheets, with the board following the 
   await page.getByTestId("menu-archive").tap();
   await sheetAction(page, "Old", "delete");
   await expect.poll(() => tileTitles(page)).toEqual([]);
+});
+
+test("Add file in a card's sheet uploads the chosen picture and the tile shows it in its grid", async ({ page }) => {
+  await account.addTextCards("With a picture");
+  await openBoardAs(page, account.username, account.password);
+  await sheetAction(page, "With a picture", "attach");
+  await expectStack(page, "/ dashboard addFilesSheet");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("add-files-library").tap();
+  await (await chooser).setFiles([pngFile("sketch.png", 300)]);
+  await expectStack(page, "/ dashboard");
+  await expect(tile(page, "With a picture").getByTestId("grid-file-tile")).toHaveCount(1);
+  // Stored on the server: after a reload the tile still has it.
+  await page.reload();
+  await expect(tile(page, "With a picture").getByTestId("grid-files")).toHaveAttribute("data-count", "1");
 });
 
 test("two phones on one board see each other's moves and archives live", async ({ browser }) => {

@@ -1,7 +1,7 @@
 import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import type { CardModel } from "../../models/card-model";
-import { localFileOf, type LocalFile } from "../../platform/local-file";
 import { NavigationService } from "../../services/navigation/navigation-service";
+import { showAddFilesBottomSheet } from "../sheets/add-files-bottom-sheet";
 import type { CardAction } from "./card-settings-bottom-sheet";
 import { showEmailCardPopup } from "./email-card-popup";
 import { showExportCardToPDF } from "./export-card-to-pdf";
@@ -78,20 +78,9 @@ async function exportToPDF(card: CardModel): Promise<void> {
 }
 
 async function attach(card: CardModel): Promise<void> {
-  const files = await pickFiles();
-  if (files.length === 0) return;
-  // The files show as uploading on the card meanwhile; a failure takes them off again.
+  const files = await showAddFilesBottomSheet();
+  if (files === undefined) return;
+  // The files show as uploading on the card meanwhile; should the upload or the attaching fail,
+  // they leave the card again and the user is told instead of finding them silently gone.
   card.addFiles(files).catch((error: unknown) => void ScaffoldStateExt.showError(error));
-}
-
-// Until the shared add-files sheet is in, the browser's own file picker stands in for it.
-function pickFiles(): Promise<LocalFile[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.multiple = true;
-    input.addEventListener("change", () => resolve([...(input.files ?? [])].map(localFileOf)));
-    input.addEventListener("cancel", () => resolve([]));
-    input.click();
-  });
 }
