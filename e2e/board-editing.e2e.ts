@@ -124,8 +124,11 @@ test("Add file in a card's sheet uploads the chosen picture and the tile shows i
   await page.getByTestId("add-files-library").tap();
   await (await chooser).setFiles([pngFile("sketch.png", 300)]);
   await expectStack(page, "/ dashboard");
-  await expect(tile(page, "With a picture").getByTestId("grid-file-tile")).toHaveCount(1);
-  // Stored on the server: after a reload the tile still has it.
+  const picture = tile(page, "With a picture");
+  await expect(picture.getByTestId("grid-file-tile")).toHaveCount(1);
+  // Uploaded, then attached: the tile shows the stored file, and after a reload it still has it.
+  await expect(picture.getByTestId("upload-progress")).toHaveCount(0);
+  await expect(picture.getByTestId("grid-files")).toHaveAttribute("data-count", "1");
   await page.reload();
   await expect(tile(page, "With a picture").getByTestId("grid-files")).toHaveAttribute("data-count", "1");
 });
