@@ -32,3 +32,21 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 export function devPageRecord<T>(page: Page, read: (handle: NonNullable<Window["filesDevPage"]>) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.filesDevPage)`) as Promise<T>;
 }
+
+/**
+ * The controls of the top route that a finger can reach: each with its name (as a screen reader
+ * reads it) and its box. Hidden ones and those under an inert layer do not count.
+ */
+export function reachableControls(page: Page): Promise<{ name: string; width: number; height: number }[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>("[data-route]")].at(-1);
+    const controls = [...(top?.querySelectorAll<HTMLElement>("button, [role=button], input, [role=slider]") ?? [])];
+    return controls
+      .filter((control) => control.closest("[inert]") === null && control.getClientRects().length > 0 && getComputedStyle(control).visibility !== "hidden")
+      .map((control) => {
+        const labelled = control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "";
+        const box = control.getBoundingClientRect();
+        return { name: labelled, width: Math.round(box.width), height: Math.round(box.height) };
+      });
+  });
+}

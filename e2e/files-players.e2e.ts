@@ -1,11 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectStack } from "./signed-out-screens";
-import { openFilesDevPage } from "./files-dev-page";
+import { openFilesDevPage, reachableControls } from "./files-dev-page";
 import { recordedWebm, wavFile, type ChosenFile } from "./media-fixtures";
 
 /** Uploads `file` through the attach button and opens the preview of the uploads on it. */
 async function previewUploaded(page: Page, file: ChosenFile): Promise<void> {
   await page.getByRole("button", { name: "Attach files" }).tap();
+  await chooseAndPreview(page, file);
+}
+
+/** Answers the sheet's "Browser" with `file`, waits for its upload and opens the preview of the uploads. */
+async function chooseAndPreview(page: Page, file: ChosenFile): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Browser" }).tap();
   await (await chooser).setFiles([file]);
@@ -69,4 +74,19 @@ test("a video plays and pauses under its overlay, which a tap shows, and offers 
   const position = await page.locator("[data-testid=video-player] video").evaluate((element) => (element as HTMLVideoElement).currentTime);
   expect(position).toBeLessThan(1);
   await page.screenshot({ path: "test-results/screenshots/video.png" });
+});
+
+test("every control of the preview, its players and the add-files sheet has a name and a fingertip's size", async ({ page }) => {
+  await openFilesDevPage(page);
+  await page.getByRole("button", { name: "Attach files" }).tap();
+  const sheet = await reachableControls(page);
+  await chooseAndPreview(page, wavFile("tone.wav", 1));
+  await expect(page.getByTestId("audio-time")).toHaveText("0:00:00 / 0:00:01");
+  await expect(page.getByRole("button", { name: "Share file" })).toBeEnabled();
+  const preview = await reachableControls(page);
+  for (const control of [...sheet, ...preview]) {
+    expect(control.name, JSON.stringify(control)).not.toBe("");
+    expect(Math.min(control.width, control.height), JSON.stringify(control)).toBeGreaterThanOrEqual(44);
+  }
+  expect(preview.map((control) => control.name)).toEqual(expect.arrayContaining(["Back", "Delete file", "Share file", "Play", "Pause", "Stop", "Position"]));
 });

@@ -3,7 +3,7 @@
 // that serves it. The share sheet, the URL launcher and the orientation lock are recorded on
 // the page instead of leaving it; camera and pickers are the browser's own.
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { useEffect, useState, type ReactNode } from "react";
+import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { FileModel } from "../models/file-model";
 import { FakeOrientationLock } from "../platform/orientation-lock-fake";
@@ -48,11 +48,12 @@ window.filesDevPage = {
 const demoUser = new URLSearchParams(window.location.search).get("user") ?? "demo";
 const UPLOAD_OWNER = "dev-composer";
 
+// Once per page: StrictMode mounts the home twice, and the session connects once.
+const seededFiles = loadSeededFiles(demoUser).catch((error: unknown) => String(error));
+
 function useSeededFiles(): SeededFiles | string | undefined {
   const [seeded, setSeeded] = useState<SeededFiles | string>();
-  useEffect(() => {
-    loadSeededFiles(demoUser).then(setSeeded, (error: unknown) => setSeeded(String(error)));
-  }, []);
+  useEffect(() => void seededFiles.then(setSeeded), []);
   return seeded;
 }
 
@@ -187,4 +188,10 @@ function FilesDevPage() {
 
 setupIonicReact({ hardwareBackButton: false });
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<FilesDevPage />);
+// Under StrictMode, as the app runs: every element must survive being mounted twice.
+if (root)
+  createRoot(root).render(
+    <StrictMode>
+      <FilesDevPage />
+    </StrictMode>,
+  );

@@ -54,7 +54,7 @@ export function FilesCarousel({ files, initialPage, onPageChanged, onTap }: File
 
   return (
     <div className="files-carousel" data-testid="files-carousel" data-page={page}>
-      <div ref={pager} className="files-carousel-pager" onScroll={onScroll} aria-roledescription="carousel">
+      <div ref={pager} className="files-carousel-pager" onScroll={onScroll} role="region" aria-roledescription="carousel" aria-label="Files">
         {files.map((file, index) => (
           <CarouselPage key={`${index}:${file.s3Url ?? ""}`} file={file} position={`${index + 1} of ${files.length}`} onTap={onTap} current={index === page} />
         ))}
@@ -91,7 +91,7 @@ function CarouselPage({ file, position, current, onTap }: CarouselPageProps) {
     );
   }
   return (
-    <div className="files-carousel-page" role="group" aria-label={label} data-testid="carousel-page" data-current={current}>
+    <div className="files-carousel-page" role="group" aria-roledescription="slide" aria-label={label} data-testid="carousel-page" data-current={current}>
       {content}
     </div>
   );
