@@ -7,6 +7,7 @@ import { BaseCollection } from "../src/collections/base-collection";
 import type { CollectionEvent } from "../src/collections/collection-event";
 import type { CardModel } from "../src/models/card-model";
 import { createCardModel } from "../src/models/create-card-model";
+import { cardDocument } from "./card-documents";
 import { UserModel } from "../src/models/user-model";
 import { CollectionCache } from "../src/services/meteor/ddp/collection-cache";
 import type { DocumentMap } from "../src/models/document-map";
@@ -93,23 +94,6 @@ const FIND_TARGET_RATIO = 3;
 const MIRRORED_CARDS = 5_000;
 const ARRIVING_CARDS = 1_000;
 const CARD_LIST_TARGET_MS = 50;
-
-function cardDocument(index: number, column: string): DocumentMap {
-  return {
-    type: "vemba",
-    title: `Card <b>${index}</b>`,
-    userId: `user-${index % 50}`,
-    account_id: `account-${index % 50}`,
-    topic_id: "pad-1",
-    containerName: column,
-    archived: index % 7 === 0,
-    order: index,
-    date: { $date: 1_700_000_000_000 + index },
-    updated_date: { $date: 1_700_000_000_000 + index },
-    file_ids: [],
-    ops: [{ insert: `Body of card ${index}\n` }],
-  };
-}
 
 function cardCache(size: number, columnOf: (index: number) => string): CollectionCache {
   const cache = new CollectionCache("direda");
@@ -221,8 +205,8 @@ async function queries(): Promise<boolean> {
   }
   const eachEvent = await cardsArriving(1, (list) => list.followEachEvent());
   console.log(`  (a list reloading on every event instead: ${eachEvent.ms.toFixed(0)} ms, ${eachEvent.reloads} reloads)`);
-  // A browser hands each WebSocket message to the page as a task of its own, so frames that the
-  // DDP client applies one by one arrive one per turn; nothing can gather them at the mirror.
+  // A browser hands each WebSocket message to the page as a task of its own; unless the socket
+  // gathers them (see the card-burst benchmark, in Chromium), every frame is a turn of its own.
   const eachFrame = await cardsArriving(ARRIVING_CARDS, (list) => list.followChanges());
   console.log(`  (every card in a turn of its own: ${eachFrame.ms.toFixed(0)} ms, ${eachFrame.reloads} reloads)`);
   return met;

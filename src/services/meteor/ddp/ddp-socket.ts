@@ -1,3 +1,5 @@
+import { GatheredFrames } from "./gathered-frames";
+
 /** What the client hears from its socket. */
 export interface DdpSocketEvents {
   opened(): void;
@@ -15,13 +17,17 @@ export interface DdpSocket {
 /** Opens one socket to `url`; each platform supplies its own. */
 export type DdpSocketFactory = (url: string, events: DdpSocketEvents) => DdpSocket;
 
-/** The platform's own WebSocket (the WebView's, or the browser's). */
+/** The platform's own WebSocket (the WebView's, or the browser's), its frames handed on in bursts. */
 export const platformSocketFactory: DdpSocketFactory = (url, events) => {
   const socket = new WebSocket(url);
+  const frames = new GatheredFrames((text) => events.received(text));
   socket.onopen = () => events.opened();
   socket.onmessage = (event: MessageEvent<unknown>) => {
-    if (typeof event.data === "string") events.received(event.data);
+    if (typeof event.data === "string") frames.add(event.data);
   };
-  socket.onclose = () => events.closed();
+  socket.onclose = () => {
+    frames.flush();
+    events.closed();
+  };
   return socket;
 };
