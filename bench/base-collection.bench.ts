@@ -2,15 +2,16 @@
 // against parsing the same frames into a bare Map in the same run; the cost of a thousand
 // per-document listeners (view models following one user each) against a single listener;
 // `find` over 5,000 and 50,000 cards against filtering the same documents in a bare Map; and
-// what a column's card list pays while 1,000 cards arrive into the 5,000 it shows.
+// what the board's card list (`CardsVM`) pays while 1,000 cards arrive into the 5,000 it shows.
 import { BaseCollection } from "../src/collections/base-collection";
-import type { CollectionEvent } from "../src/collections/collection-event";
 import type { CardModel } from "../src/models/card-model";
 import { createCardModel } from "../src/models/create-card-model";
-import { cardDocument } from "./card-documents";
+import type { DocumentMap } from "../src/models/document-map";
 import { UserModel } from "../src/models/user-model";
 import { CollectionCache } from "../src/services/meteor/ddp/collection-cache";
-import type { DocumentMap } from "../src/models/document-map";
+import { Meteor } from "../src/services/meteor/meteor";
+import { CardsVM } from "../src/viewModal/card/cards-vm";
+import { cardDocument } from "./card-documents";
 
 const DOCUMENTS = 100_000;
 const KEYED_LISTENERS = 1_000;
@@ -129,52 +130,21 @@ async function findAgainstMap(size: number): Promise<{ map: number; mirror: numb
   return { map, mirror };
 }
 
-/** A column's cards in order, reloaded as the board's list does: on inserts, removals and order changes. */
-class CardList {
-  cards: CardModel[] = [];
-  reloads = 0;
-  private readonly filter = (card: CardModel): boolean => card.containerName === "column-1" && !card.archived;
-
-  constructor(private readonly mirror: BaseCollection<CardModel>) {
-    this.reload();
-  }
-
-  followChanges(): void {
-    this.mirror.changes.listen((events) => {
-      if (events.some((event) => this.reloadsFor(event))) this.reload();
-    });
-  }
-
-  followEachEvent(): void {
-    this.mirror.stream.listen((event) => {
-      if (this.reloadsFor(event)) this.reload();
-    });
-  }
-
-  private reloadsFor(event: CollectionEvent<CardModel>): boolean {
-    if (event.kind === "remove") return true;
-    if (event.kind === "insert") return this.filter(event.data);
-    return this.filter(event.data) && "order" in event.changedFields;
-  }
-
-  private reload(): void {
-    this.reloads += 1;
-    this.cards = this.mirror.find(this.filter).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
-  }
-}
-
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// The board's own list over the app's card mirror, whose cache is emptied and filled again each run.
 // The arriving documents are made before the clock starts: parsing frames is the DDP client's cost.
 // `turns` is how many socket reads the burst comes in; each read is applied in one turn.
-async function cardsArriving(turns: number, follow: (list: CardList) => void): Promise<{ ms: number; reloads: number }> {
-  const cache = cardCache(MIRRORED_CARDS, () => "column-1");
-  const list = new CardList(cardMirror(cache));
-  follow(list);
+async function cardsArriving(turns: number): Promise<{ ms: number; reloads: number }> {
+  const cache = Meteor.collection("direda");
+  for (const [id] of [...cache.entries()]) cache.removed(id);
+  for (let index = 0; index < MIRRORED_CARDS; index++) cache.added(`card-${index}`, cardDocument(index, "column-1"));
+  const list = CardsVM.forColumn("column-1", false);
+  let reloads = 0;
+  list.addListener(() => (reloads += 1));
   const arriving = Array.from({ length: ARRIVING_CARDS }, (_, index) => cardDocument(MIRRORED_CARDS + index, "column-1"));
   const perTurn = Math.ceil(ARRIVING_CARDS / turns);
   const shown = list.cards.length;
-  list.reloads = 0;
   const started = performance.now();
   for (let first = 0; first < ARRIVING_CARDS; first += perTurn) {
     for (let index = first; index < Math.min(first + perTurn, ARRIVING_CARDS); index++) {
@@ -184,8 +154,10 @@ async function cardsArriving(turns: number, follow: (list: CardList) => void): P
   }
   const ms = performance.now() - started;
   const expected = shown + arriving.filter((document) => document.archived !== true).length;
-  if (list.cards.length !== expected) throw new Error(`the list shows ${list.cards.length} cards, not ${expected}`);
-  return { ms, reloads: list.reloads };
+  const listed = list.cards.length;
+  list.dispose();
+  if (listed !== expected) throw new Error(`the list shows ${listed} cards, not ${expected}`);
+  return { ms, reloads };
 }
 
 async function queries(): Promise<boolean> {
@@ -197,17 +169,15 @@ async function queries(): Promise<boolean> {
     console.log(`find over ${size} cards:     ${mirror.toFixed(2)} ms, Map filter ${map.toFixed(2)} ms (x${ratio.toFixed(2)}, target ≤ ${FIND_TARGET_RATIO})`);
   }
   for (const turns of [1, 20]) {
-    const { ms, reloads } = await medianOf(() => cardsArriving(turns, (list) => list.followChanges()));
+    const { ms, reloads } = await medianOf(() => cardsArriving(turns));
     met &&= ms <= CARD_LIST_TARGET_MS;
     console.log(
       `${ARRIVING_CARDS} cards into ${MIRRORED_CARDS}, ${turns} turn(s): ${ms.toFixed(1)} ms, ${reloads} reload(s) of the list (target ≤ ${CARD_LIST_TARGET_MS} ms)`,
     );
   }
-  const eachEvent = await cardsArriving(1, (list) => list.followEachEvent());
-  console.log(`  (a list reloading on every event instead: ${eachEvent.ms.toFixed(0)} ms, ${eachEvent.reloads} reloads)`);
   // A browser hands each WebSocket message to the page as a task of its own; unless the socket
   // gathers them (see the card-burst benchmark, in Chromium), every frame is a turn of its own.
-  const eachFrame = await cardsArriving(ARRIVING_CARDS, (list) => list.followChanges());
+  const eachFrame = await cardsArriving(ARRIVING_CARDS);
   console.log(`  (every card in a turn of its own: ${eachFrame.ms.toFixed(0)} ms, ${eachFrame.reloads} reloads)`);
   return met;
 }
