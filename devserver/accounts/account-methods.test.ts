@@ -62,13 +62,22 @@ describe("delete_user_account", () => {
     session.close();
   });
 
-  it("deletes the signed-in user with their permissions and sessions; the following log-out still succeeds", async () => {
+  it("deletes the signed-in user's personal data, permissions and sessions; the following log-out still succeeds", async () => {
     const { id } = (await fixture.connection.ok("createAccount", newAccount("del2"))) as { id: string };
     const session = await AccountTestConnection.open(fixture.server);
     const { token } = (await session.loginWithPassword({ username: "del2" }, "secret1")).result as { token: string };
     expect(await session.ok("delete_user_account", id)).toBe(true);
     expect(await session.call("logout")).not.toHaveProperty("error");
-    expect(fixture.server.store.findById("users", id)).toBeUndefined();
+    expect(fixture.server.store.findById("users", id)).toEqual({
+      _id: id,
+      accountId: expect.any(String),
+      fullname: "Deleted user",
+      emails: [],
+      teams: [],
+      services: { password: { isSet: false } },
+      avatars: {},
+      deleted: true,
+    });
     expect(fixture.server.store.find(USER_PERMISSIONS_COLLECTION, (doc) => doc.userId === id)).toEqual([]);
     expect((await session.call("login", { resume: token })).error).toMatchObject({ error: 403 });
     expect((await session.loginWithPassword({ username: "del2" }, "secret1")).error).toMatchObject({ reason: "User not found" });

@@ -7,7 +7,7 @@ import type { AccountsContext } from "./accounts-context";
 import { createNewAccount } from "./new-account";
 import { digestOfPassword, hashPasswordDigest } from "./password-hash";
 import { removeAllPermissionsOf } from "./teams";
-import { findUserByEmail, findUserByUsername, USERS_COLLECTION } from "./user-documents";
+import { findUserByEmail, findUserByUsername, replaceByDeletedUser } from "./user-documents";
 
 function refuseTakenUsername(context: AccountsContext, username: string): void {
   if (findUserByUsername(context.store, username) !== undefined) throw new MeteorError(403, "Username already exists.");
@@ -23,7 +23,7 @@ function deleteAccount(context: AccountsContext, method: MethodContext, userId: 
   context.sessions.revokeAllOf(signedIn);
   context.resetTokens.revokeAllOf(signedIn);
   forgetPassword(store, signedIn);
-  store.remove(USERS_COLLECTION, signedIn);
+  replaceByDeletedUser(store, signedIn);
   method.setUserId(null);
 }
 

@@ -56,6 +56,23 @@ export function insertUser(store: Store, user: NewUser, now: Date): string {
   });
 }
 
+/** The name a deleted account's cards and comments are shown under. */
+export const DELETED_USER_NAME = "Deleted user";
+
+/**
+ * Strips a deleted account down to what its team's cards and comments still point at: the id and
+ * the account id stay, so those still find an author to show; name, e-mail, sign-in services,
+ * pictures, time zone and teams go, and nothing is left for a sign-in to find.
+ */
+export function replaceByDeletedUser(store: Store, userId: string): void {
+  const user = store.findById(USERS_COLLECTION, userId);
+  if (user === undefined) return;
+  const set = { fullname: DELETED_USER_NAME, emails: [], teams: [], services: { password: { isSet: false } }, avatars: {}, deleted: true };
+  const kept = new Set(["_id", "accountId", ...Object.keys(set)]);
+  // Whatever else the document gathered (user name, time zone, last seen, tips) is personal too.
+  store.update(USERS_COLLECTION, userId, { set, unset: Object.keys(user).filter((field) => !kept.has(field)) });
+}
+
 export function findUserByUsername(store: Store, username: string): StoredDocument | undefined {
   const wanted = normaliseUsername(username);
   return store.findOne(USERS_COLLECTION, (user) => user.username === wanted);

@@ -30,7 +30,7 @@ describe("CurrentUserProfileActionVM.deleteAccount", () => {
     await signedOut;
     expect(errors).toEqual([]);
     expect(Meteor.userId).toBeUndefined();
-    expect(standIn().server.store.findById("users", standIn().userId)).toBeUndefined();
+    expect(standIn().server.store.findById("users", standIn().userId)).toMatchObject({ fullname: "Deleted user", emails: [] });
     viewModel.dispose();
   });
 
