@@ -98,14 +98,14 @@ export class UserModel {
   }
 
   /** Replaces the password; both travel as SHA-256 digests. */
-  async changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+  async changePassword(oldPassword: string, newPassword: string, session: Pick<Session, "call"> = Meteor): Promise<unknown> {
     const digests = await Promise.all([passwordDigest(oldPassword), passwordDigest(newPassword)]);
-    return Meteor.call("changePassword", digests);
+    return session.call("changePassword", digests);
   }
 
   /** Gives an account without a password (made with Google) its first one. */
-  setPassword(password: string): Promise<unknown> {
-    return Meteor.call("setPassword", [password]);
+  setPassword(password: string, session: Pick<Session, "call"> = Meteor): Promise<unknown> {
+    return session.call("setPassword", [password]);
   }
 
   deleteAccount(session: Pick<Session, "call"> = Meteor): Promise<unknown> {

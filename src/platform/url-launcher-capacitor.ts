@@ -1,5 +1,6 @@
 import { Browser } from "@capacitor/browser";
-import { isLaunchableUrl, type UrlLauncher } from "./url-launcher";
+import { isLaunchableUrl } from "./launchable-url";
+import type { UrlLauncher } from "./url-launcher";
 
 /** Web addresses open in the in-app browser; mail addresses go to the system, which hands them to the mail app. */
 export class CapacitorUrlLauncher implements UrlLauncher {

@@ -1,4 +1,5 @@
-import { isLaunchableUrl, type UrlLauncher } from "./url-launcher";
+import { isLaunchableUrl } from "./launchable-url";
+import type { UrlLauncher } from "./url-launcher";
 
 /** Records what it was asked to open instead of leaving the app. */
 export class FakeUrlLauncher implements UrlLauncher {

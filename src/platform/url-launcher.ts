@@ -1,3 +1,8 @@
+import { PlatformSeam } from "./platform-seam";
+import { CapacitorUrlLauncher } from "./url-launcher-capacitor";
+
+export { isLaunchableUrl } from "./launchable-url";
+
 /** Opens addresses outside the app (browser, mail client). */
 export interface UrlLauncher {
   /** Whether the platform has something that opens `url`. */
@@ -6,10 +11,4 @@ export interface UrlLauncher {
   launch(url: string): Promise<void>;
 }
 
-const launchableSchemes = new Set(["http:", "https:", "mailto:"]);
-
-/** Whether `url` is an absolute address with a scheme the app is willing to hand to the platform. */
-export function isLaunchableUrl(url: string): boolean {
-  if (!URL.canParse(url)) return false;
-  return launchableSchemes.has(new URL(url).protocol);
-}
+export const urlLauncher = new PlatformSeam<UrlLauncher>(() => new CapacitorUrlLauncher());

@@ -1,9 +1,8 @@
 import { Meteor } from "../services/meteor/meteor";
 import type { Session } from "../services/meteor/session";
 import { messageOf } from "./message-of";
+import { PROFILE_NOT_LOADED } from "./profile-not-loaded";
 import { UserVM } from "./user-vm";
-
-const PROFILE_NOT_LOADED = "Your profile has not loaded yet. Try again in a moment";
 
 /** The signed-in user (as at creation) with the profile's account actions. */
 export class CurrentUserProfileActionVM extends UserVM {

@@ -1,7 +1,10 @@
 import { Validators } from "../helpers/validators";
 
-/** The message a field shows under itself, or nothing when its text is acceptable. */
-export type FieldRule = (text: string) => string | undefined;
+/**
+ * The message a field shows under itself, or nothing when its text is acceptable; `form` holds
+ * every field's text, for a field checked against another (a repeated password).
+ */
+export type FieldRule = (text: string, form?: Readonly<Record<string, string>>) => string | undefined;
 
 const MIN_PASSWORD_LENGTH = 6;
 
