@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import type { _NavigationService } from "../src/services/navigation/navigation-service";
 import { appUrl } from "./app-url";
 import { holdServerMessages } from "./held-server-messages";
+import { drag, touchDown } from "./touch";
 
 type DevelopmentWindow = Window & { diredaNavigation: _NavigationService };
 
@@ -24,29 +25,6 @@ async function sheetBox(page: Page) {
   const box = await page.getByRole("dialog").boundingBox();
   if (box === null) throw new Error("The sheet has no box");
   return box;
-}
-
-/** One finger on the touch screen, through CDP since Playwright's touchscreen only taps. */
-async function touchDown(page: Page, x: number, y: number) {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  return {
-    moveTo: (to: { x: number; y: number }) => touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [to] }),
-    lift: async () => {
-      await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await touch.detach();
-    },
-  };
-}
-
-/** A one-finger drag by `distance` pixels. */
-async function drag(page: Page, x: number, y: number, distance: number, axis: "x" | "y" = "y"): Promise<void> {
-  const finger = await touchDown(page, x, y);
-  for (let step = 1; step <= 8; step += 1) {
-    const moved = (step * distance) / 8;
-    await finger.moveTo(axis === "y" ? { x, y: y + moved } : { x: x + moved, y });
-  }
-  await finger.lift();
 }
 
 /** Opens the welcome page in iOS mode with an unguarded page over it, once that page has slid in. */

@@ -40,9 +40,14 @@ export class AboutVM extends ChangeNotifierDisposable {
     return `www.${this.maker.webHost}`;
   }
 
+  /** The address the link opens. */
+  get webSiteAddress(): string {
+    return `https://${this.maker.webHost}`;
+  }
+
   /** Opens the maker's site, where the platform has something to open it with. */
   async openWebSite(): Promise<void> {
-    const address = `https://${this.maker.webHost}`;
+    const address = this.webSiteAddress;
     if (await this.launcher.canLaunch(address)) await this.launcher.launch(address);
   }
 }

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { settings } from "../config/settings";
+import { AboutPage } from "../screens/about-page";
 import { ComingSoonPage } from "../screens/coming-soon-page";
 import { FilesPreviewParams } from "../screens/files-preview-params";
 import { LazyFilesPreviewScreen } from "../screens/lazy-files-preview-screen";
 import { ForgotPasswordScreen } from "../screens/forgot-password-screen";
+import { ProfileScreen } from "../screens/profile/profile-screen";
 import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
 import { Dashboard } from "../screens/dashboard/dashboard";
@@ -48,8 +50,8 @@ const table: Readonly<Record<string, RouteEntry>> = {
   forgotPassword: { guarded: false, screen: () => <ForgotPasswordScreen /> },
   signUp: { guarded: true, screen: () => <SignUpScreen /> },
   login: { guarded: true, screen: () => <SignInScreen /> },
-  profile: { guarded: false, screen: comingSoon("Profile") },
-  about: { guarded: false, screen: comingSoon("About") },
+  profile: { guarded: false, screen: () => <ProfileScreen /> },
+  about: { guarded: false, screen: () => <AboutPage /> },
   dashboard: { guarded: true, screen: () => <Dashboard /> },
   createCard: { guarded: true, screen: (args) => composer(titleForType(composerTitles, args["type"])) },
   updateCard: { guarded: true, screen: (args) => composer(titleForType(editorTitles, cardTypeOf(args["card"]))) },

@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { listMails } from "../../devserver/outbox/outbox";
 import { signedInStandInForFile } from "../collections/testing/signed-in-stand-in";
-import { UsersCollection } from "../collections/users-collection";
 import { UserResetPasswordVM } from "./user-reset-password-vm";
 
 const standIn = signedInStandInForFile();
 
 describe("UserResetPasswordVM", () => {
   it.each([
-    ["the user's own address", () => UsersCollection.getCurrentUser()?.getPrimaryEmail() ?? "", { done: "Email sent. Please check your email." }, 1],
+    ["the user's own address, which it suggests", () => new UserResetPasswordVM().suggestedEmail, { done: "Email sent. Please check your email." }, 1],
     ["an address nobody has", () => "nobody.here@example.com", { error: "User not found" }, 0],
   ])("asked for %s, reports %j and is ready for another request", async (_, address, reported, mails) => {
     const vm = new UserResetPasswordVM();

@@ -1,4 +1,5 @@
 import { ChangeNotifierDisposable } from "../base/change-notifier-disposable";
+import { UsersCollection, type _UsersCollection } from "../collections/users-collection";
 import { Meteor } from "../services/meteor/meteor";
 import type { Session } from "../services/meteor/session";
 import { RESET_MAIL_SENT } from "./forgot-password-vm";
@@ -8,9 +9,16 @@ import type { RequestReport } from "./request-report";
 /** A password reset mail asked for from the profile; the page stays, ready for another request. */
 export class UserResetPasswordVM extends ChangeNotifierDisposable {
   private sending = false;
+  /** The signed-in user's primary address, offered in the field so that most people just press "Reset". */
+  readonly suggestedEmail: string;
 
-  constructor(private readonly session: Pick<Session, "resetPassword"> = Meteor) {
+  constructor(
+    private readonly session: Pick<Session, "resetPassword" | "userId"> = Meteor,
+    users: Pick<_UsersCollection, "findOneById"> = UsersCollection,
+  ) {
     super();
+    const user = session.userId === undefined ? undefined : users.findOneById(session.userId);
+    this.suggestedEmail = user?.getPrimaryEmail() ?? "";
   }
 
   get isSending(): boolean {

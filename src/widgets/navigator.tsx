@@ -58,7 +58,7 @@ export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: Na
           state={state}
           covered={index < lastPage}
           interactive={index === routes.length - 1}
-          entering={index > 0}
+          entering={index > 0 && route.animated}
         />
       ))}
     </div>

@@ -33,7 +33,7 @@ export function SimpleSliverAppBar({ leading, title, actions, bottom, testId }: 
 }
 
 /** The platform's back control, on every screen above the home route. */
-function ImpliedBackButton() {
+export function ImpliedBackButton() {
   const route = useNavigatorRoute();
   const close = useCloseRoute();
   // The home route is the one named "/"; it has nothing below to go back to.

@@ -30,6 +30,8 @@ export interface RouteOptions {
   readonly presentation?: RoutePresentation;
   /** Whether a tap on the barrier behind a sheet or dialog asks the route to close. */
   readonly barrierDismissible?: boolean;
+  /** Whether the route slides or fades in; false shows it at once (a page that stands in for the one it replaces). */
+  readonly animated?: boolean;
 }
 
 let nextRouteId = 1;
@@ -41,6 +43,7 @@ export class NavigatorRoute<T = unknown> {
   readonly build: () => RoutePage;
   readonly presentation: RoutePresentation;
   readonly barrierDismissible: boolean;
+  readonly animated: boolean;
   readonly popped: Promise<T | undefined>;
   private settle!: (result: T | undefined) => void;
   private finished = false;
@@ -52,6 +55,7 @@ export class NavigatorRoute<T = unknown> {
     this.build = options.build;
     this.presentation = options.presentation ?? "page";
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.animated = options.animated ?? true;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
