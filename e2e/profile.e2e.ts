@@ -31,12 +31,11 @@ async function signUp(page: Page, fullname = "Ann Example"): Promise<Account> {
   return { username, email, fullname };
 }
 
-/** Opens the profile over the board. */
+/** Opens the profile from the board's side menu. */
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void (window as unknown as { diredaNavigation: { pushNamed(name: string): Promise<unknown> } }).diredaNavigation.pushNamed("profile");
-  });
-  await expectStack(page, "/ dashboard profile");
+  await page.getByTestId("dashboard-menu").tap();
+  await page.getByTestId("menu-profile").tap();
+  await expectStack(page, "/ dashboard mainMenu profile");
   await expect(page.getByTestId("profile-name")).toBeVisible();
 }
 
@@ -49,7 +48,7 @@ async function openSettings(page: Page): Promise<void> {
 async function openPasswordPage(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByTestId("settings-password").tap();
-  await expectStack(page, "/ dashboard profile userPassword");
+  await expectStack(page, "/ dashboard mainMenu profile userPassword");
 }
 
 /** Signs in, in a browser of its own, and expects the board, or the error snack bar with `refusal`. */
@@ -84,7 +83,7 @@ test("the profile shows who is signed in, and its header collapses as the page s
   await expect(page.getByTestId("profile-username")).toHaveText(`@${account.username}`);
   await expect(page.getByTestId("profile-email")).toHaveText(account.email);
   await expect(page.getByTestId("profile-timezone")).toHaveCount(0);
-  await expect(page.getByTestId("profile-avatar-initials")).toHaveText("AE");
+  await expect(page.getByTestId("profile-avatar")).toHaveText("AE");
   const title = page.getByTestId("profile-header-title");
   await expect(title).toHaveCSS("opacity", "1");
   await screenshotBothThemes(page, "profile-open");
@@ -182,7 +181,7 @@ test("a reset from the profile mails a link; back returns to the settings", asyn
   await openProfile(page);
   await openPasswordPage(page);
   await page.getByTestId("user-password-forgot").tap();
-  await expectStack(page, "/ dashboard profile userResetPassword");
+  await expectStack(page, "/ dashboard mainMenu profile userResetPassword");
   const email = page.getByTestId("user-reset-email");
   await expect(email).toHaveValue(account.email);
 
@@ -201,7 +200,7 @@ test("a reset from the profile mails a link; back returns to the settings", asyn
   expect(mail?.text).toContain("/reset-password/");
 
   await page.goBack();
-  await expectStack(page, "/ dashboard profile");
+  await expectStack(page, "/ dashboard mainMenu profile");
   await expect(page.getByTestId("setting-page")).toBeInViewport({ ratio: 1 });
 });
 
@@ -212,10 +211,10 @@ test("deleting the account asks first, then signs out for good", async ({ page, 
   await page.getByTestId("settings-delete-account").tap();
   const sheet = page.getByTestId("delete-account-sheet");
   await expect(sheet).toContainText("Are you sure you want to delete your account?");
-  await expectStack(page, "/ dashboard profile deleteAccountSheet");
+  await expectStack(page, "/ dashboard mainMenu profile deleteAccountSheet");
   await screenshotBothThemes(page, "delete-sheet");
   await page.getByTestId("delete-account-cancel").tap();
-  await expectStack(page, "/ dashboard profile");
+  await expectStack(page, "/ dashboard mainMenu profile");
 
   await page.getByTestId("settings-delete-account").tap();
   await page.getByTestId("delete-account-confirm").tap();
@@ -234,9 +233,8 @@ test("the about page shows the installed version and opens the maker's site thro
     };
   });
   await signUp(page);
-  await page.evaluate(() => {
-    void (window as unknown as { diredaNavigation: { pushNamed(name: string): Promise<unknown> } }).diredaNavigation.pushNamed("about");
-  });
+  await page.getByTestId("dashboard-menu").tap();
+  await page.getByTestId("menu-about").tap();
   await expectStack(page, "/ dashboard about");
   const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
   await expect(page.getByTestId("about-version")).toHaveText(`version: ${version}`);

@@ -2,10 +2,14 @@ import { useRef, type ReactNode } from "react";
 import { useListenable } from "../../viewModal/use-listenable";
 import { useViewModel } from "../../viewModal/use-view-model";
 import { UserAvatarVM } from "../../viewModal/user-avatar-vm";
+import { Avatar } from "../avatar";
 import { ImpliedBackButton } from "../sliver-app-bar";
-import { ProfileAvatar } from "./profile-avatar";
 import { useCollapsingHeader } from "./use-collapsing-header";
 import "./user-profile-with-app-bar.css";
+
+/** The circle's width when open, and its white border then; both must match the styles. */
+const AVATAR_SIZE = 220;
+const AVATAR_BORDER = 5;
 
 export interface UserProfileWithAppBarProps {
   readonly userId: string;
@@ -44,7 +48,8 @@ function UserProfileHeader({ userId, title, statusBar }: UserProfileHeaderProps)
       <div className="user-profile-shade user-profile-shade-open" aria-hidden="true" />
       <div className="user-profile-shade user-profile-shade-pinned" aria-hidden="true" />
       <div className="user-profile-avatar" aria-hidden="true" data-testid="profile-avatar">
-        <ProfileAvatar url={avatar.avatarUrl} initials={avatar.initials ?? ""} />
+        {/* Drawn at its open size; the circle's transform shrinks it. */}
+        <Avatar url={avatar.avatarUrl} initials={avatar.initials ?? ""} size={AVATAR_SIZE - 2 * AVATAR_BORDER} textSize={60} />
       </div>
       <div className="user-profile-bar">
         <ImpliedBackButton />
