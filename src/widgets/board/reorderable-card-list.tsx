@@ -71,13 +71,14 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
 
   const renderRow = (key: string, index: number) => {
     if (key === GAP) return <div className="reorderable-card-gap" data-testid="card-drop-gap" />;
+    // The move runs after the sheet has closed: the card's place is looked up then, in the list as it is by that time.
+    const moveBy = (step: number) => {
+      const from = latest.current.ids.indexOf(key);
+      const to = from + step;
+      if (from >= 0 && to >= 0 && to < latest.current.ids.length) latest.current.onReorder(from, to);
+    };
     const moves = canReorder
-      ? {
-          canMoveUp: index > 0,
-          canMoveDown: index < ids.length - 1,
-          moveUp: () => onReorder(ids.indexOf(key), ids.indexOf(key) - 1),
-          moveDown: () => onReorder(ids.indexOf(key), ids.indexOf(key) + 1),
-        }
+      ? { canMoveUp: index > 0, canMoveDown: index < ids.length - 1, moveUp: () => moveBy(-1), moveDown: () => moveBy(1) }
       : undefined;
     return (
       <div className="reorderable-card-row" data-drag-id={key} key={`${generation}-${key}`}>
