@@ -58,7 +58,7 @@ describe("CommentsVM", () => {
   it("lists newest first, takes a new comment of its card at the top, and reloads for nothing else", async () => {
     const cardId = await subscribedCard();
     const otherCard = await subscribedCard();
-    for (const [time, text] of [["10:00", "ten"], ["12:00", "twelve"], ["11:00", "eleven"]]) writeComment(cardId, { date: at(time), ops: [{ insert: `${text}\n` }] });
+    for (const [time, text] of [["10:00", "ten"], ["12:00", "twelve"], ["11:00", "eleven"]] as const) writeComment(cardId, { date: at(time), ops: [{ insert: `${text}\n` }] });
     const otherComment = writeComment(otherCard);
     await waitUntil(() => new CommentsVM(cardId).comments.length === 3, "the three comments");
     const vm = owned(new CommentsVM(cardId));
