@@ -5,16 +5,29 @@ import { EditorController } from "../../editor/view/editor-controller";
 import { EditorMode } from "../../editor/view/editor-mode";
 import { EditorScope } from "../../editor/view/editor-scope";
 import { RichTextEditor } from "../../editor/view/rich-text-editor";
+import { CapacitorUrlLauncher } from "../../platform/url-launcher-capacitor";
 import type { UrlLauncher } from "../../platform/url-launcher";
 
 // A tile's text takes no touches (a tap anywhere opens the card), so its links never launch anything.
 const inertLinks: UrlLauncher = { canLaunch: async () => false, launch: async () => undefined };
 
-/** Rich text shown as it is, neither editable nor selectable; its own chunk, loaded with the first text card. */
-export default function ReadOnlyRichText({ ops, testId }: { readonly ops: Delta; readonly testId: string }) {
+export interface ReadOnlyRichTextProps {
+  readonly ops: Delta;
+  readonly testId: string;
+  /** Text that can be selected and copied, whose links open (a card's or a comment's full text). */
+  readonly selectable?: boolean;
+}
+
+/** Rich text shown as it is, never editable; its own chunk, loaded with the first text card. */
+export default function ReadOnlyRichText({ ops, testId, selectable = false }: ReadOnlyRichTextProps) {
   const scope = useMemo(
-    () => new EditorScope({ controller: new EditorController(RichTextDocument.load(ops)), urlLauncher: inertLinks, mode: EditorMode.view }),
-    [ops],
+    () =>
+      new EditorScope({
+        controller: new EditorController(RichTextDocument.load(ops)),
+        urlLauncher: selectable ? new CapacitorUrlLauncher() : inertLinks,
+        mode: selectable ? EditorMode.select : EditorMode.view,
+      }),
+    [ops, selectable],
   );
   useEffect(
     () => () => {

@@ -1,0 +1,107 @@
+import Delta from "quill-delta";
+import { afterEach, describe, expect, it } from "vitest";
+import { CommentsCollection } from "../../collections/comments-collection";
+import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
+import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
+import { OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
+import { waitUntil } from "../../services/meteor/testing/wait-until";
+import { CardSubVM } from "../card/card-sub-vm";
+import { writeCard } from "../testing/board-cards";
+import { COMMENT_UPLOAD_OWNER, CommentComposeVM, createCommentAction, editCommentAction } from "./comment-compose-vm";
+import { CommentsSubVM } from "./comments-sub-vm";
+
+const standIn = signedInStandInForFile();
+const disposeAfter: { dispose(): void }[] = [];
+const owned = <T extends { dispose(): void }>(vm: T): T => {
+  disposeAfter.push(vm);
+  return vm;
+};
+afterEach(() => {
+  for (const vm of disposeAfter.splice(0)) vm.dispose();
+});
+
+const text = (value: string) => new Delta().insert(`${value}\n`);
+const commentsOf = (cardId: string) => standIn().server.store.find("vembaReplies").filter((doc) => doc.vembaId === cardId);
+
+async function subscribedCard(): Promise<string> {
+  const id = writeCard(standIn());
+  await notifications(owned(new CardSubVM(id))).reached(1);
+  await notifications(owned(new CommentsSubVM(id))).reached(1);
+  return id;
+}
+
+describe("CommentComposeVM.send", () => {
+  it.each([
+    ["blank text and no files, which it does not send", " \n\t", 0],
+    ["text", "Looks good", 1],
+  ])("closes after %s", async (_case, typed, written) => {
+    const cardId = await subscribedCard();
+    const vm = owned(new CommentComposeVM());
+    await expect(vm.send(text(typed), createCommentAction(cardId), cardId)).resolves.toEqual({ kind: "done" });
+    expect(commentsOf(cardId)).toHaveLength(written);
+  });
+
+  it("refuses while a file is still uploading, and sends nothing", async () => {
+    const cardId = await subscribedCard();
+    let finish: (key: string) => void = () => undefined;
+    const uploads = new _UploadingFilesCollection(() => new Promise((resolve) => (finish = resolve)));
+    const vm = owned(new CommentComposeVM(uploads));
+    const attached = vm.attach([{ name: "photo.jpg", path: "blob:photo", content: new Blob(["x"]) }]);
+    await waitUntil(() => vm.files.length === 1, "the uploading file");
+    await expect(vm.send(text("with a photo"), createCommentAction(cardId))).resolves.toEqual({ kind: "filesLoading" });
+    finish("uploads/2026-01/_abcde_photo.jpg");
+    await attached;
+    expect(vm.filePaths).toEqual(["uploads/2026-01/_abcde_photo.jpg"]);
+    vm.removeFile(vm.files[0]?.id as string);
+    expect(vm.filePaths).toEqual([]);
+    expect(commentsOf(cardId)).toHaveLength(0);
+    vm.dispose();
+    expect(uploads.find(COMMENT_UPLOAD_OWNER)).toEqual([]);
+  });
+
+  it("ends the wait with the server's reason when the server refuses", async () => {
+    const vm = owned(new CommentComposeVM());
+    const outcome = await vm.send(text("on no card"), createCommentAction("no-such-card"));
+    expect(outcome).toMatchObject({ kind: "failed", message: expect.stringMatching(/not found/i) });
+    expect(vm.isWaiting).toBe(false);
+  });
+
+  it("after a lost answer, says the comment was saved once the mirror shows it", async () => {
+    const cardId = await subscribedCard();
+    const vm = owned(new CommentComposeVM());
+    // The server applies the call, and the drop takes its answer.
+    const sentThenLost = async (doc: Delta, paths: readonly string[]) => {
+      await createCommentAction(cardId)(doc, paths);
+      throw new OutcomeUnknownError();
+    };
+    const outcome = await vm.send(text("Saved after all"), sentThenLost, cardId);
+    expect(outcome.kind).toBe("outcomeUnknown");
+    await waitUntil(() => vm.wasSavedMeanwhile, "the comment in the mirror");
+  });
+
+  it("after a lost answer, stays quiet while the mirror shows nothing of the comment", async () => {
+    const cardId = await subscribedCard();
+    const vm = owned(new CommentComposeVM());
+    const lost = async () => {
+      throw new OutcomeUnknownError();
+    };
+    expect((await vm.send(text("Never arrived"), lost, cardId)).kind).toBe("outcomeUnknown");
+    await CommentsCollection.create(cardId, text("Something else"), []);
+    await waitUntil(() => CommentsCollection.find((comment) => comment.cardId === cardId).length === 1, "the other comment");
+    expect(vm.wasSavedMeanwhile).toBe(false);
+  });
+});
+
+describe("editCommentAction", () => {
+  it("leaves the comment as it was for blank text, and replaces it otherwise", async () => {
+    const cardId = await subscribedCard();
+    await CommentsCollection.create(cardId, text("First"), []);
+    await waitUntil(() => CommentsCollection.findOne((comment) => comment.cardId === cardId) !== undefined, "the comment");
+    const comment = CommentsCollection.findOne((c) => c.cardId === cardId);
+    if (comment === undefined) throw new Error("no comment");
+    await editCommentAction(comment)(text("  "), []);
+    expect(commentsOf(cardId)[0]?.ops).toEqual([{ insert: "First\n" }]);
+    await editCommentAction(comment)(text("Second"), []);
+    expect(commentsOf(cardId)[0]?.ops).toEqual([{ insert: "Second\n" }]);
+  });
+});

@@ -1,0 +1,26 @@
+/** The collapsed panel: just its drag header. */
+export const PANEL_COLLAPSED_HEIGHT = 60;
+/** Released at or above this height, the panel opens fully; below, it collapses. */
+export const PANEL_OPEN_FROM = 200;
+
+/** What the panel does when the finger lets go. */
+export type PanelRelease = "open" | "collapse" | "stay";
+
+/**
+ * `velocity` is the release speed in px/s, positive downwards. A downward fling faster than the
+ * panel is tall collapses it from any height; otherwise the height decides.
+ */
+export function panelRelease(height: number, velocity: number, openHeight: number): PanelRelease {
+  if (velocity > openHeight) return height > 0 ? "collapse" : "stay";
+  if (height >= PANEL_OPEN_FROM) return "open";
+  return height > 0 ? "collapse" : "stay";
+}
+
+/**
+ * Whether the panel counts as open: it becomes open only on reaching the top, and closed only
+ * once below twice the collapsed height, so the new-comment button does not flicker mid-drag.
+ */
+export function panelIsOpen(wasOpen: boolean, height: number, openHeight: number, collapsedHeight = PANEL_COLLAPSED_HEIGHT): boolean {
+  if (!wasOpen) return height >= openHeight;
+  return height >= collapsedHeight * 2;
+}
