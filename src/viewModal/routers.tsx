@@ -9,6 +9,7 @@ import { ProfileScreen } from "../screens/profile/profile-screen";
 import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
 import { Dashboard } from "../screens/dashboard/dashboard";
+import { CardScreen } from "../screens/card-screen/card-screen";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
 import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../services/navigation/navigator-route";
 
@@ -38,6 +39,12 @@ function composer(title: string | undefined): ReactNode | undefined {
   return title === undefined ? undefined : <ComingSoonPage title={title} />;
 }
 
+function cardScreen(args: RouteArguments): ReactNode | undefined {
+  const { cardId, padId, isExpandCommentsPanel } = args;
+  if (typeof cardId !== "string" || cardId === "") return undefined;
+  return <CardScreen cardId={cardId} padId={typeof padId === "string" ? padId : ""} isExpandCommentsPanel={isExpandCommentsPanel === true} />;
+}
+
 /** Routes that exist only for development and browser tests against the stand-in. */
 const developmentTable: Readonly<Record<string, RouteEntry>> = {
   developmentSheet: { guarded: false, presentation: "sheet", screen: comingSoon("Sheet") },
@@ -45,7 +52,7 @@ const developmentTable: Readonly<Record<string, RouteEntry>> = {
 
 const table: Readonly<Record<string, RouteEntry>> = {
   ...(settings.developmentPages ? developmentTable : {}),
-  card: { guarded: true, screen: comingSoon("Card") },
+  card: { guarded: true, screen: (args) => cardScreen(args) },
   filesPreview: { guarded: true, screen: (args) => <LazyFilesPreviewScreen params={FilesPreviewParams.createByMap(args)} /> },
   forgotPassword: { guarded: false, screen: () => <ForgotPasswordScreen /> },
   signUp: { guarded: true, screen: () => <SignUpScreen /> },

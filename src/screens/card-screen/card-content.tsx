@@ -1,0 +1,43 @@
+import { CardTaskModel } from "../../models/card-task-model";
+import { CardTextModel } from "../../models/card-text-model";
+import type { CardModel } from "../../models/card-model";
+import { CardType } from "../../models/card-type";
+import { CardFilesVM } from "../../viewModal/card/card-files-vm";
+import { useListenable } from "../../viewModal/use-listenable";
+import { useViewModel } from "../../viewModal/use-view-model";
+import { CardHeader } from "../../widgets/board/card-header";
+import { TaskCheckListOnCardScreen } from "../../widgets/card-screen/task-check-list-on-card-screen";
+import { GridFiles } from "../../widgets/files/grid-files";
+import { TextContentOnCardScreen } from "./text-content-on-card-screen";
+import "../../widgets/board/card-widget.css";
+
+/** The card in full: who edited it last, its files, and its text or checklist. */
+export function CardContent({ card }: { readonly card: CardModel | undefined }) {
+  if (card === undefined) return null;
+  const editor = card.editors[card.editors.length - 1];
+  return (
+    <div className="card-content" data-testid="card-content" data-card-id={card.id} data-archived={card.isArchived}>
+      {/* A new last editor needs a new avatar view model. */}
+      <CardHeader key={editor?.accountId ?? ""} card={card} />
+      <hr className="card-widget-divider" />
+      <CardFiles cardId={card.id} />
+      <div className="card-content-body">{buildBody(card)}</div>
+    </div>
+  );
+}
+
+function CardFiles({ cardId }: { readonly cardId: string }) {
+  const { files } = useListenable(useViewModel(() => new CardFilesVM(cardId)));
+  if (files.length === 0) return null;
+  return (
+    <div className="card-content-files" data-testid="card-screen-files">
+      <GridFiles files={files} />
+    </div>
+  );
+}
+
+function buildBody(card: CardModel) {
+  if (card.type === CardType.text && card instanceof CardTextModel) return <TextContentOnCardScreen card={card} />;
+  if (card.type === CardType.task && card instanceof CardTaskModel) return <TaskCheckListOnCardScreen card={card} />;
+  return null;
+}

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from "react";
+import type Delta from "quill-delta";
+import { RichTextDocument } from "../../../editor/document/rich-text-document";
+import { EditorController } from "../../../editor/view/editor-controller";
+import { EditorScope } from "../../../editor/view/editor-scope";
+import { RichTextEditor } from "../../../editor/view/rich-text-editor";
+import { ToolbarIcon } from "../../../editor/view/toolbar-icon";
+import { ScaffoldStateExt } from "../../../extensions/scaffold-state-ext";
+import { CapacitorUrlLauncher } from "../../../platform/url-launcher-capacitor";
+import {
+  COMMENT_SAVED_MESSAGE,
+  CommentComposeVM,
+  FILES_STILL_LOADING_MESSAGE,
+  type CommentComposeAction,
+} from "../../../viewModal/comments/comment-compose-vm";
+import { useConnectionStatus } from "../../../viewModal/use-connection-status";
+import { useListenable } from "../../../viewModal/use-listenable";
+import { useViewModel } from "../../../viewModal/use-view-model";
+import { pickFiles } from "../../board/card-actions";
+import { IconButton } from "../../buttons/icon-button";
+import { CustomEditorToolbarDelegate } from "../../custom-editor-toolbar-delegate";
+import { DisabledPopScope } from "../../disabled-pop-scope";
+import { ProgressRing } from "../../progress-ring";
+import { BottomSheetWithSwipeLine } from "../../sheets/bottom-sheet-with-swipe-line";
+import { useCloseRoute } from "../../use-close-route";
+import { showMessageDialog } from "../message-dialog";
+import { DraftFilesStrip } from "./draft-files-strip";
+import { useKeyboardCover } from "./use-keyboard-cover";
+import "../comments.css";
+
+/** What both compose sheets give the shared state: the card, the text to start from, and how to send. */
+export interface CommentComposeStateInterface {
+  readonly title: string;
+  /** The id of the card the comment is on. */
+  readonly cardId: string;
+  readonly initData: Delta | undefined;
+  readonly action: CommentComposeAction;
+  /** Offers the attach button; an edit adds files through the comment's own "Add file" instead. */
+  readonly canUploadFile: boolean;
+  /** Set for a new comment: after a lost answer, the sheet watches this card for it. */
+  readonly newCommentOn?: string;
+  readonly testId: string;
+}
+
+/** Room kept above the editor (the sheet's top margin and its head) when the keyboard is up. */
+const KEPT_ABOVE = 110;
+
+function useEditorScope(initData: Delta | undefined): EditorScope {
+  const [scope] = useState(
+    () => new EditorScope({ controller: new EditorController(initData === undefined ? new RichTextDocument() : RichTextDocument.load(initData)), urlLauncher: new CapacitorUrlLauncher() }),
+  );
+  useEffect(
+    () => () => {
+      scope.dispose();
+      scope.controller.dispose();
+    },
+    [scope],
+  );
+  return scope;
+}
+
+/**
+ * The sheet both compose sheets draw: the editor above the keyboard, the draft's files, and a
+ * send that waits for the server. Back does nothing here; the sheet closes with its own button
+ * or once sent, so a tap beside it never loses a draft.
+ */
+export function CommentComposeState(props: CommentComposeStateInterface) {
+  return (
+    <DisabledPopScope>
+      <ComposeSheet {...props} />
+    </DisabledPopScope>
+  );
+}
+
+function ComposeSheet({ title, initData, action, canUploadFile, newCommentOn, testId }: CommentComposeStateInterface) {
+  const close = useCloseRoute();
+  const vm = useListenable(useViewModel(() => new CommentComposeVM()));
+  const scope = useEditorScope(initData);
+  const canWrite = useConnectionStatus().canWrite;
+  const cover = useKeyboardCover();
+  const [notice, setNotice] = useState<string | undefined>();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const savedMeanwhile = vm.wasSavedMeanwhile;
+  useEffect(() => {
+    if (!savedMeanwhile) return;
+    void ScaffoldStateExt.showMessage(COMMENT_SAVED_MESSAGE);
+    close();
+  }, [savedMeanwhile, close]);
+
+  const send = async () => {
+    setNotice(undefined);
+    const outcome = await vm.send(scope.controller.document.content, action, newCommentOn);
+    if (!shown.current) return;
+    switch (outcome.kind) {
+      case "done":
+        close();
+        return;
+      case "filesLoading":
+        void showMessageDialog({ text: FILES_STILL_LOADING_MESSAGE, testId: "files-loading-dialog" });
+        return;
+      case "failed":
+        void showMessageDialog({ title: "Server Error", text: outcome.message, testId: "server-error-dialog" });
+        return;
+      case "outcomeUnknown":
+        // Said in the sheet, not in a dialog, so that the sheet can still close by itself if the comment turns up.
+        setNotice(outcome.message);
+        return;
+    }
+  };
+
+  const attach = async () => {
+    const files = await pickFiles();
+    if (files.length === 0) return;
+    try {
+      await vm.attach(files);
+    } catch (error) {
+      if (shown.current) void ScaffoldStateExt.showError(error);
+    }
+  };
+
+  const toolbar = new CustomEditorToolbarDelegate({
+    attachButton: canUploadFile
+      ? () => (
+          <button
+            type="button"
+            className="ed-toolbar-button"
+            aria-label="Attach files"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => void attach()}
+            data-testid="compose-attach"
+          >
+            <ToolbarIcon name="image" size={20} />
+          </button>
+        )
+      : undefined,
+    trailing: () =>
+      vm.isWaiting ? (
+        <span className="comment-compose-sending">
+          <ProgressRing label="Sending" size={28} testId="compose-sending" />
+        </span>
+      ) : (
+        <IconButton icon="send" label="Send" disabled={!canWrite} onClick={() => void send()} testId="compose-send" className="comment-compose-send" />
+      ),
+  });
+
+  return (
+    <BottomSheetWithSwipeLine>
+      <div className="comment-compose" style={{ paddingBottom: cover }} data-testid={testId}>
+        <div className="comment-compose-head">
+          <h2 className="comment-compose-title">{title}</h2>
+          <IconButton icon="close" label="Close" onClick={() => close()} testId="compose-close" />
+        </div>
+        {notice !== undefined && (
+          <p className="comment-compose-notice" role="status" data-testid="compose-notice">
+            {notice}
+          </p>
+        )}
+        <div className="comment-compose-content" style={{ maxHeight: `calc(100dvh - ${cover + KEPT_ABOVE}px)` }}>
+          <RichTextEditor scope={scope} toolbar={toolbar} padding={10} autofocus testId="compose-editor" />
+          <DraftFilesStrip files={vm.files} onRemoveFile={(id) => vm.removeFile(id)} />
+        </div>
+      </div>
+    </BottomSheetWithSwipeLine>
+  );
+}
