@@ -33,9 +33,9 @@ export function CardScreen({ cardId, isExpandCommentsPanel = false }: CardScreen
     if (element === null) return;
     const measure = () => (panel.upperBound = element.clientHeight - (statusBar.current?.offsetHeight ?? 0));
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // The screen fills the window: it changes size only when the window does.
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
   }, [panel]);
 
   const { errorMessage } = subscription;
