@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { openBoardAs, tile } from "./board-page";
 import { expectStack } from "./signed-out-screens";
 
-// These tests only read the seeded demo board, so they run side by side.
+// These tests only read the seeded demo board, so they run side by side with the board's own.
 
 async function openCard(page: Page, user: string, title: string): Promise<void> {
   await openBoardAs(page, user);
@@ -11,7 +11,7 @@ async function openCard(page: Page, user: string, title: string): Promise<void> 
   await expect(page.getByTestId("card-content")).toBeVisible();
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
+export async function screenshots(page: Page, name: string): Promise<void> {
   for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
@@ -19,10 +19,118 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-test("a text card opens from the board in full, and its text can be selected", async ({ page }) => {
+function barActions(page: Page): Promise<string[]> {
+  return page.getByTestId("card-bar").getByRole("button").evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
+}
+
+/** Every button on screen is at least 44 x 44 and has a name. */
+async function expectUsableButtons(page: Page): Promise<void> {
+  const buttons = page.locator("[data-testid=card-screen] button:visible, [data-testid=card-screen] input:visible");
+  for (const button of await buttons.all()) {
+    const box = await button.evaluate((element) => {
+      const target = element.closest("label") ?? element;
+      const { width, height } = target.getBoundingClientRect();
+      return { width, height, name: element.getAttribute("aria-label") ?? element.textContent };
+    });
+    expect(box.name, "a name").toBeTruthy();
+    expect(Math.min(box.width, box.height), `${box.name} is large enough to touch`).toBeGreaterThanOrEqual(44);
+  }
+}
+
+test("a text card opens from the board in full; its text can be selected and copied, not changed", async ({ page }) => {
   await openCard(page, "demo", "Welcome to your board");
+  await expect.poll(() => barActions(page)).toEqual(["Back", "Card actions", "Write a comment", "Edit card"]);
   const text = page.getByTestId("card-screen-text-surface");
   await expect(text).toContainText("Comment with text and files");
   await expect(text).toHaveAttribute("contenteditable", "false");
+  await expect(page.getByTestId("card-content").getByTestId("card-editor-name")).toHaveText("Erin Editor");
+  const selected = await text.evaluate((surface) => {
+    const range = document.createRange();
+    range.selectNodeContents(surface);
+    const selection = window.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    return selection?.toString() ?? "";
+  });
+  expect(selected).toContain("Welcome to Direda");
+  await expect(text).toHaveCSS("user-select", "text");
+  // The panel shows collapsed with the comment count; its header opens it without a drag.
+  const header = page.getByTestId("comments-panel-header");
+  await expect(header).toHaveAccessibleName("Show comments, 2 comments");
+  await expect(page.getByTestId("comments-panel")).toHaveJSProperty("offsetHeight", 60);
+  await expectUsableButtons(page);
   await screenshots(page, "text-card");
+
+  await header.tap();
+  await expect(page.getByTestId("comments-panel")).toHaveAttribute("data-open", "true");
+  await expect(page.getByTestId("new-comment-button")).toBeVisible();
+  await header.tap();
+  await expect(page.getByTestId("comments-panel")).toHaveAttribute("data-open", "false");
+  await expect(page.getByTestId("new-comment-button")).toHaveCount(0);
+  await page.getByTestId("card-back").tap();
+  await expectStack(page, "/ dashboard");
+});
+
+test('"Comments" in a tile\'s sheet opens the card with its comments open, newest first', async ({ page }) => {
+  await openBoardAs(page, "demo");
+  await tile(page, "Welcome to your board").getByTestId("card-settings-button").tap();
+  await page.getByTestId("card-action-comments").tap();
+  await expectStack(page, "/ dashboard card");
+  const panel = page.getByTestId("comments-panel");
+  await expect(panel).toHaveAttribute("data-open", "true");
+  await expect(page.getByTestId("new-comment-button")).toBeVisible();
+  await expect(panel.getByTestId("comment-author")).toHaveText(["Rita Reviewer", "Erin Editor"]);
+  await expect(panel.getByTestId("comment-text-surface").first()).toContainText("could we export this for the newsletter?");
+  // Only the author may change a comment: demo wrote none of these.
+  await expect(panel.getByTestId("comment-settings-button")).toHaveCount(0);
+  await expectUsableButtons(page);
+  await screenshots(page, "comments-open");
+});
+
+test("a checklist shows its items with dividers between them and who ticked them; rita, a reviewer, sees the edit button dimmed", async ({ page }) => {
+  await openCard(page, "rita", "Launch checklist");
+  const items = page.getByTestId("task-item");
+  await expect(items).toHaveCount(4);
+  await expect(page.locator(".task-check-list-divider")).toHaveCount(3);
+  await expect(items.nth(0).getByTestId("task-item-voter")).toBeVisible();
+  await expect(items.nth(2).getByTestId("task-item-voter")).toHaveCount(0);
+  await expect(items.nth(0).getByTestId("task-item-checkbox")).toBeChecked();
+  await expect(items.nth(2).getByTestId("task-item-checkbox")).not.toBeChecked();
+  // A reviewer may comment and tick but not edit: the edit button is dimmed, and a tap says which permission it needs.
+  const bar = page.getByTestId("card-bar");
+  await expect(bar.locator("[data-authorized=true] > [data-testid=card-bar-comment]")).toHaveCSS("opacity", "1");
+  await expect(bar.locator("[data-authorized=false] > [data-testid=card-bar-edit]")).toHaveCSS("opacity", "0.4");
+  await expect(items.nth(0).locator("[data-authorized=true]")).toBeVisible();
+  await page.getByTestId("card-bar-edit").tap({ force: true });
+  await expect(page.getByTestId("permission-refused-dialog")).toBeVisible();
+  await expectStack(page, "/ dashboard card permissionRefusedDialog");
+  await page.goBack();
+  await expect(page.getByTestId("card-screen-files")).toHaveCount(0);
+  await screenshots(page, "checklist-rita");
+});
+
+test("an archived card shows only the settings action, disabled checkboxes and no new-comment button", async ({ page }) => {
+  await openBoardAs(page, "demo");
+  await page.getByTestId("dashboard-menu").tap();
+  await page.getByTestId("menu-archive").tap();
+  await tile(page, "Retired checklist").getByTestId("card-open").tap();
+  await expectStack(page, "/ dashboard card");
+  await expect(page.getByTestId("card-content")).toHaveAttribute("data-archived", "true");
+  await expect.poll(() => barActions(page)).toEqual(["Back", "Card actions"]);
+  await expect(page.getByTestId("task-item-checkbox")).toBeDisabled();
+  await expect(page.getByTestId("new-comment-button")).toHaveCount(0);
+  // No comment and no assignment: no panel at all.
+  await expect(page.getByTestId("comments-panel")).toHaveCount(0);
+  await page.getByTestId("card-bar-settings").tap();
+  await expect(page.getByTestId("card-settings-sheet").getByRole("button")).toHaveText(["Restore", "Delete"]);
+  await screenshots(page, "archived-checklist");
+});
+
+test("a card's pictures show in a 300-high carousel whose tap opens the preview", async ({ page }) => {
+  await openCard(page, "demo", "Photos from the offsite");
+  const files = page.getByTestId("card-screen-files");
+  await expect(files).toHaveJSProperty("offsetHeight", 300);
+  await files.tap();
+  await expectStack(page, "/ dashboard card filesPreview");
+  await expect(page.getByTestId("files-preview-screen")).toBeVisible();
 });

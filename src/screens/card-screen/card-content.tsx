@@ -7,7 +7,10 @@ import { useListenable } from "../../viewModal/use-listenable";
 import { useViewModel } from "../../viewModal/use-view-model";
 import { CardHeader } from "../../widgets/board/card-header";
 import { TaskCheckListOnCardScreen } from "../../widgets/card-screen/task-check-list-on-card-screen";
-import { GridFiles } from "../../widgets/files/grid-files";
+import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
+import type { FileModel } from "../../models/file-model";
+import { NavigationService } from "../../services/navigation/navigation-service";
+import { FilesCarousel } from "../../widgets/files/files-carousel";
 import { TextContentOnCardScreen } from "./text-content-on-card-screen";
 import "../../widgets/board/card-widget.css";
 
@@ -20,20 +23,34 @@ export function CardContent({ card }: { readonly card: CardModel | undefined }) 
       {/* A new last editor needs a new avatar view model. */}
       <CardHeader key={editor?.accountId ?? ""} card={card} />
       <hr className="card-widget-divider" />
-      <CardFiles cardId={card.id} />
+      <CardFiles card={card} />
       <div className="card-content-body">{buildBody(card)}</div>
     </div>
   );
 }
 
-function CardFiles({ cardId }: { readonly cardId: string }) {
-  const { files } = useListenable(useViewModel(() => new CardFilesVM(cardId)));
+function CardFiles({ card }: { readonly card: CardModel }) {
+  const { files } = useListenable(useViewModel(() => new CardFilesVM(card.id)));
   if (files.length === 0) return null;
   return (
     <div className="card-content-files" data-testid="card-screen-files">
-      <GridFiles files={files} />
+      <FilesCarousel files={files} initialPage={0} onPageChanged={() => undefined} onTap={(file) => openPreview(card, file)} />
     </div>
   );
+}
+
+/** One file full screen; an archived card's files cannot be removed. */
+function openPreview(card: CardModel, file: FileModel): void {
+  const onRemove = (fileId: string) => {
+    card.removeFiles([fileId]).catch((error: unknown) => void ScaffoldStateExt.showError(error));
+    NavigationService.pop();
+  };
+  void NavigationService.pushNamed("filesPreview", {
+    resourceId: card.topicId ?? "",
+    policy: "removeCardFilePolicy",
+    files: [file],
+    onRemove: card.isArchived ? undefined : onRemove,
+  });
 }
 
 function buildBody(card: CardModel) {

@@ -2,13 +2,13 @@ import { useState, type ReactNode } from "react";
 import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import type { CommentModel } from "../../models/comment-model";
 import { useConnectionStatus } from "../../viewModal/use-connection-status";
-import { pickFiles } from "../board/card-actions";
 import { AttachIcon } from "../icons/attach-icon";
 import { DeleteIcon } from "../icons/delete-icon";
 import { EditIcon } from "../icons/edit-icon";
 import { ProgressRing } from "../progress-ring";
 import { BottomSheetWithSwipeLine } from "../sheets/bottom-sheet-with-swipe-line";
 import { ShowBottomSheet } from "../sheets/bottom-sheet";
+import { showAddFilesBottomSheet } from "../sheets/add-files-bottom-sheet";
 import { useCloseRoute } from "../use-close-route";
 import { showEditCommentBottomSheet } from "./compose/edit-comment-bottom-sheet";
 import "../board/card-settings-bottom-sheet.css";
@@ -24,8 +24,8 @@ export async function openCommentSettings(comment: CommentModel): Promise<void> 
 }
 
 async function addFiles(comment: CommentModel): Promise<void> {
-  const files = await pickFiles();
-  if (files.length === 0) return;
+  const files = await showAddFilesBottomSheet();
+  if (files === undefined) return;
   // The comment shows them as uploading meanwhile; a failed upload takes them off and says why.
   comment.addFiles(files).catch((error: unknown) => void ScaffoldStateExt.showError(error));
 }

@@ -16,11 +16,11 @@ import {
 import { useConnectionStatus } from "../../../viewModal/use-connection-status";
 import { useListenable } from "../../../viewModal/use-listenable";
 import { useViewModel } from "../../../viewModal/use-view-model";
-import { pickFiles } from "../../board/card-actions";
 import { IconButton } from "../../buttons/icon-button";
 import { CustomEditorToolbarDelegate } from "../../custom-editor-toolbar-delegate";
 import { DisabledPopScope } from "../../disabled-pop-scope";
 import { ProgressRing } from "../../progress-ring";
+import { showAddFilesBottomSheet } from "../../sheets/add-files-bottom-sheet";
 import { BottomSheetWithSwipeLine } from "../../sheets/bottom-sheet-with-swipe-line";
 import { useCloseRoute } from "../../use-close-route";
 import { showMessageDialog } from "../message-dialog";
@@ -116,8 +116,8 @@ function ComposeSheet({ title, initData, action, canUploadFile, newCommentOn, te
   };
 
   const attach = async () => {
-    const files = await pickFiles();
-    if (files.length === 0) return;
+    const files = await showAddFilesBottomSheet();
+    if (files === undefined) return;
     try {
       await vm.attach(files);
     } catch (error) {
