@@ -2,8 +2,8 @@ import { expect, type Page } from "@playwright/test";
 import { appUrl } from "./app-url";
 
 /** Opens the development page of the file views, signed in to the stand-in's demo board as `user`. */
-export async function openFilesDevPage(page: Page, user = "demo"): Promise<void> {
-  await page.goto(appUrl(`/dev/files.html?user=${user}`));
+export async function openFilesDevPage(page: Page, user = "demo", options = ""): Promise<void> {
+  await page.goto(appUrl(`/dev/files.html?user=${user}${options}`));
   await expect(page.getByTestId("files-dev-page")).toBeVisible();
 }
 

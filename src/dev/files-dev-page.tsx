@@ -45,7 +45,10 @@ window.filesDevPage = {
 };
 
 /** The demo user the page signs in as: "?user=rita" shows what a reviewer may not do. */
-const demoUser = new URLSearchParams(window.location.search).get("user") ?? "demo";
+const pageOptions = new URLSearchParams(window.location.search);
+const demoUser = pageOptions.get("user") ?? "demo";
+/** "?grids=off" leaves the grids out, so that the seeded files are first fetched where a test chooses. */
+const showGrids = pageOptions.get("grids") !== "off";
 const UPLOAD_OWNER = "dev-composer";
 
 // Once per page: StrictMode mounts the home twice, and the session connects once.
@@ -135,13 +138,15 @@ function SeededSections({ seeded }: { readonly seeded: SeededFiles }) {
         </div>
       </Section>
       <UploadsSection padId={seeded.padId} />
-      <Section title="Grids of 0, 1, 2 and 5 files">
-        {[0, 1, 2, 5].map((count) => (
-          <div key={count} className="files-dev-grid" data-testid={`grid-${count}`}>
-            <GridFiles files={repeated(seeded.files, count)} />
-          </div>
-        ))}
-      </Section>
+      {showGrids && (
+        <Section title="Grids of 0, 1, 2 and 5 files">
+          {[0, 1, 2, 5].map((count) => (
+            <div key={count} className="files-dev-grid" data-testid={`grid-${count}`}>
+              <GridFiles files={repeated(seeded.files, count)} />
+            </div>
+          ))}
+        </Section>
+      )}
       <Section title="Network images">
         <div className="files-dev-row">
           <div className="files-dev-avatar" data-testid="avatar-ok">
