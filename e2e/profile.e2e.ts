@@ -222,6 +222,45 @@ test("deleting the account asks first, then signs out for good", async ({ page, 
   await expectSignInElsewhere(browser, account.username, PASSWORD, "User not found");
 });
 
+test("scrolling the profile moves its header by transform and opacity alone: no layout on the way", async ({ page }) => {
+  await signUp(page);
+  await openProfile(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const layouts = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((metric) => metric.name === "LayoutCount")?.value ?? Number.NaN;
+  };
+  const before = await layouts();
+  await drag(page, 195, 600, -150);
+  await expect.poll(() => page.getByTestId("profile-header-title").evaluate((title) => getComputedStyle(title).opacity)).toBe("0");
+  await drag(page, 195, 400, 150);
+  await expect.poll(() => page.getByTestId("profile-scroll").evaluate((element) => element.scrollTop)).toBe(0);
+  expect(await layouts()).toBe(before);
+});
+
+test("a refused deletion shows the server's message and leaves the confirmation open for another try", async ({ page }) => {
+  await page.routeWebSocket(/\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as { msg?: string; method?: string; id?: string };
+      if (frame.msg !== "method" || frame.method !== "delete_user_account") return server.send(message);
+      const error = { error: 503, reason: "Deletion is paused for maintenance", message: "Deletion is paused for maintenance [503]", errorType: "Meteor.Error" };
+      socket.send(JSON.stringify({ msg: "result", id: frame.id, error }));
+      socket.send(JSON.stringify({ msg: "updated", methods: [frame.id] }));
+    });
+    server.onMessage((message) => socket.send(message));
+  });
+  await signUp(page);
+  await openProfile(page);
+  await openSettings(page);
+  await page.getByTestId("settings-delete-account").tap();
+  await page.getByTestId("delete-account-confirm").tap();
+  await expect(page.getByTestId("snack-bar-error")).toContainText("Deletion is paused for maintenance");
+  await expectStack(page, "/ dashboard mainMenu profile deleteAccountSheet");
+  await expect(page.getByTestId("delete-account-confirm")).toBeEnabled();
+});
+
 test("the about page shows the installed version and opens the maker's site through the platform", async ({ page }) => {
   // The browser's stand-in for the platform's URL launcher opens a window; record it instead.
   await page.addInitScript(() => {
