@@ -8,27 +8,28 @@ function gathered(deliver: (text: string) => void = () => undefined) {
 }
 
 describe("GatheredFrames", () => {
-  it("hands on every frame that arrived before its task, in order, in one task", () => {
+  it("hands on a frame that comes alone at once, and the frames behind it together in the next task", () => {
     const seen: string[] = [];
     const { frames, runTasks, tasks } = gathered((text) => seen.push(text));
     frames.add("a");
     frames.add("b");
     frames.add("c");
-    expect({ seen, tasks: tasks.length }).toEqual({ seen: [], tasks: 1 });
+    expect({ seen: [...seen], tasks: tasks.length }).toEqual({ seen: ["a"], tasks: 1 });
     runTasks();
+    expect(seen).toEqual(["a", "b", "c"]);
     frames.add("d");
-    runTasks();
     expect(seen).toEqual(["a", "b", "c", "d"]);
   });
 
   it("delivers what waits when flushed (before a close), and its task then finds nothing", () => {
     const seen: string[] = [];
     const { frames, runTasks } = gathered((text) => seen.push(text));
+    frames.add("first");
     frames.add("last");
     frames.flush();
     seen.push("closed");
     runTasks();
-    expect(seen).toEqual(["last", "closed"]);
+    expect(seen).toEqual(["first", "last", "closed"]);
   });
 
   it("keeps delivering the other frames when one fails, and lets the failure surface later", async () => {

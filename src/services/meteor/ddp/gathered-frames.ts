@@ -13,8 +13,9 @@ function nextTask(task: () => void): void {
 /**
  * Hands a socket's frames on in bursts. A browser gives the page each WebSocket message as a task of
  * its own (Chromium, 2026), so a burst of frames would reach the caches one turn of the event loop
- * each, and every list following a mirror would rebuild once per frame; gathered, the frames that
- * have arrived by the next task are applied in one turn, in order.
+ * each, and every list following a mirror would rebuild once per frame. A frame that comes alone is
+ * handed on at once; the frames that arrive behind it, until the next task, are applied together in
+ * that task, in order.
  */
 export class GatheredFrames {
   private waiting: string[] = [];
@@ -27,10 +28,13 @@ export class GatheredFrames {
   ) {}
 
   add(text: string): void {
-    this.waiting.push(text);
-    if (this.scheduled) return;
+    if (this.scheduled) {
+      this.waiting.push(text);
+      return;
+    }
     this.scheduled = true;
     this.schedule(() => this.flush());
+    this.deliverEach([text]);
   }
 
   /** Delivers every waiting frame now, e.g. before the socket reports that it closed. */
@@ -38,6 +42,10 @@ export class GatheredFrames {
     this.scheduled = false;
     const frames = this.waiting;
     this.waiting = [];
+    this.deliverEach(frames);
+  }
+
+  private deliverEach(frames: readonly string[]): void {
     for (const text of frames) {
       try {
         this.deliver(text);
