@@ -97,8 +97,16 @@ function FanButton({ style, label, testId, resourceId, onPress, children }: FanB
   );
 }
 
-/** Runs `step` with the elapsed fraction on every frame for `duration`, then `done`; answers the cancel. */
+/**
+ * Runs `step` with the elapsed fraction on every frame for `duration`, then `done`; answers the
+ * cancel. Someone who asked the system for less motion gets the end at once.
+ */
 function animate(duration: number, step: (t: number) => void, done: () => void): () => void {
+  if (window.matchMedia("(prefers-reduced-motion: reduce)").matches) {
+    step(1);
+    done();
+    return () => undefined;
+  }
   const start = performance.now();
   let frame = requestAnimationFrame(function tick(now) {
     const t = Math.min(1, (now - start) / duration);
