@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { CardsCollection } from "../../collections/cards-collection";
 import { CardTaskModel } from "../../models/card-task-model";
 import { CardTextModel } from "../../models/card-text-model";
@@ -31,8 +32,11 @@ export function pushNamedCard(cardId: string): void {
   void NavigationService.pushNamed("card", { cardId, padId: card.topicId ?? "" });
 }
 
-/** One card on the board, following its card and files live. */
-export function CardWidget({ cardId, moves }: CardWidgetProps) {
+/**
+ * One card on the board, following its card and files live. Memoised: the list redraws its rows
+ * on every scrolled frame, and a tile only changes through its own view models.
+ */
+export const CardWidget = memo(function CardWidget({ cardId, moves }: CardWidgetProps) {
   const { card } = useListenable(useViewModel(() => new CardVM(cardId)));
   if (card === undefined) return null;
   const editor = card.editors[card.editors.length - 1];
@@ -56,7 +60,7 @@ export function CardWidget({ cardId, moves }: CardWidgetProps) {
       <CardFooter cardId={cardId} />
     </article>
   );
-}
+});
 
 /** The body for the card's type; kinds the app only reads (polls, meetings) have none. */
 export function buildCardBody(card: CardModel) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useBoardScrollElement } from "./board-scroll-context";
 import { CardWidget } from "./card-widget";
@@ -69,22 +69,16 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
   const shown = dropped !== undefined && dropped.source === ids ? dropped.shown : ids;
   const rows = useMemo(() => (dragging === undefined ? shown : withGap(shown, dragging.tile.id, dragging.to)), [shown, dragging]);
 
+  // The move runs after the sheet has closed: the card's place is looked up then, in the list as it is by that time.
+  const moveBy = useCallback((id: string, step: number) => {
+    const from = latest.current.ids.indexOf(id);
+    const to = from + step;
+    if (from >= 0 && to >= 0 && to < latest.current.ids.length) latest.current.onReorder(from, to);
+  }, []);
+
   const renderRow = (key: string, index: number) => {
     if (key === GAP) return <div className="reorderable-card-gap" data-testid="card-drop-gap" />;
-    // The move runs after the sheet has closed: the card's place is looked up then, in the list as it is by that time.
-    const moveBy = (step: number) => {
-      const from = latest.current.ids.indexOf(key);
-      const to = from + step;
-      if (from >= 0 && to >= 0 && to < latest.current.ids.length) latest.current.onReorder(from, to);
-    };
-    const moves = canReorder
-      ? { canMoveUp: index > 0, canMoveDown: index < ids.length - 1, moveUp: () => moveBy(-1), moveDown: () => moveBy(1) }
-      : undefined;
-    return (
-      <div className="reorderable-card-row" data-drag-id={key} key={`${generation}-${key}`}>
-        <CardWidget cardId={key} moves={moves} />
-      </div>
-    );
+    return <TileRow key={`${generation}-${key}`} id={key} canMoveUp={index > 0} canMoveDown={index < ids.length - 1} moveBy={canReorder ? moveBy : undefined} />;
   };
 
   return (
@@ -110,6 +104,27 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
     </>
   );
 }
+
+interface TileRowProps {
+  readonly id: string;
+  readonly canMoveUp: boolean;
+  readonly canMoveDown: boolean;
+  /** Absent while the user may not move cards. */
+  readonly moveBy: ((id: string, step: number) => void) | undefined;
+}
+
+// Memoised with stable props, so the rows scrolled past on every frame of a drag are not redrawn.
+const TileRow = memo(function TileRow({ id, canMoveUp, canMoveDown, moveBy }: TileRowProps) {
+  const moves = useMemo(
+    () => (moveBy === undefined ? undefined : { canMoveUp, canMoveDown, moveUp: () => moveBy(id, -1), moveDown: () => moveBy(id, 1) }),
+    [id, canMoveUp, canMoveDown, moveBy],
+  );
+  return (
+    <div className="reorderable-card-row" data-drag-id={id}>
+      <CardWidget cardId={id} moves={moves} />
+    </div>
+  );
+});
 
 /**
  * The rows while a tile is held: the gap where it would land, after `to` other tiles. The held
