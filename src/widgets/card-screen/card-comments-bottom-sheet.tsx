@@ -8,7 +8,7 @@ import { showCreateCommentBottomSheet } from "../comments/compose/create-comment
 import { CommentIcon } from "../icons/comment-icon";
 import { UserPermissionWidget } from "../user-permission-widget";
 import type { CommentsPanelController } from "./comments-panel-controller";
-import { PANEL_COLLAPSED_HEIGHT } from "./comments-panel-motion";
+import { PANEL_COLLAPSED_HEIGHT, releaseVelocity, type DragSample } from "./comments-panel-motion";
 import "./card-screen-widgets.css";
 
 export interface CardCommentsBottomSheetProps {
@@ -50,14 +50,6 @@ export function CardCommentsBottomSheet({ controller, cardId, card }: CardCommen
 
 /** Moves of the finger closer together than this are a tap, not a drag. */
 const TAP_SLOP = 8;
-/** Release speed is measured over the last moves within this window. */
-const VELOCITY_WINDOW_MS = 100;
-
-interface DragSample {
-  readonly y: number;
-  readonly time: number;
-}
-
 interface CardBottomSheetDragHeaderProps {
   readonly controller: CommentsPanelController;
   readonly count: number;
@@ -80,17 +72,14 @@ function CardBottomSheetDragHeader({ controller, count, isExpanded }: CardBottom
     current.moved = true;
     controller.dragBy(event.clientY - current.lastY);
     current.lastY = event.clientY;
-    current.samples = [...current.samples.filter((sample) => event.timeStamp - sample.time <= VELOCITY_WINDOW_MS), { y: event.clientY, time: event.timeStamp }];
+    current.samples = [...current.samples.slice(-20), { y: event.clientY, time: event.timeStamp }];
   };
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
     const current = drag.current;
     drag.current = undefined;
     if (current === undefined || !current.moved) return;
     draggedJustNow.current = true;
-    const recent = current.samples.filter((sample) => event.timeStamp - sample.time <= VELOCITY_WINDOW_MS);
-    const first = recent[0];
-    const elapsed = first === undefined ? 0 : event.timeStamp - first.time;
-    controller.release(first === undefined || elapsed <= 0 ? 0 : ((current.lastY - first.y) / elapsed) * 1000);
+    controller.release(releaseVelocity(current.samples, event.timeStamp));
   };
   const onClick = () => {
     // The click that ends a drag is not a tap.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { panelIsOpen, panelRelease } from "./comments-panel-motion";
+import { panelIsOpen, panelRelease, releaseVelocity } from "./comments-panel-motion";
 
 const OPEN = 800;
 
@@ -28,5 +28,19 @@ describe("panelIsOpen", () => {
     ["closed, back at 300 on the way up", false, 300, false],
   ] as const)("%s", (_case, wasOpen, height, expected) => {
     expect(panelIsOpen(wasOpen, height, OPEN)).toBe(expected);
+  });
+});
+
+describe("releaseVelocity", () => {
+  const moves = (...points: [number, number][]) => points.map(([y, time]) => ({ y, time }));
+  it.each([
+    ["a steady swipe down", moves([0, 0], [50, 20], [100, 40], [150, 60]), 60, 2500],
+    ["a swipe whose moves arrive 150 ms apart", moves([0, 0], [100, 150], [200, 300]), 300, 667],
+    ["a finger held still before letting go", moves([0, 0], [100, 20], [200, 40]), 400, 0],
+    ["a swipe let go 40 ms after its last move", moves([0, 0], [60, 40], [120, 80]), 120, 1500],
+    ["a swipe up", moves([300, 0], [200, 20], [100, 40]), 40, -5000],
+    ["a touch that never moved", moves([0, 0]), 10, 0],
+  ] as const)("%s", (_case, samples, releasedAt, expected) => {
+    expect(releaseVelocity(samples, releasedAt)).toBeCloseTo(expected, -1);
   });
 });

@@ -24,3 +24,26 @@ export function panelIsOpen(wasOpen: boolean, height: number, openHeight: number
   if (!wasOpen) return height >= openHeight;
   return height >= collapsedHeight * 2;
 }
+
+/** Release speed is measured over the last moves within this window. */
+const VELOCITY_WINDOW_MS = 100;
+
+export interface DragSample {
+  readonly y: number;
+  readonly time: number;
+}
+
+/**
+ * The finger's speed at release in px/s, positive downwards, from its moves over the last 100 ms
+ * (reaching back to the move before when moves arrive further apart, as on a busy phone); a
+ * finger that rested that long before letting go was not flinging.
+ */
+export function releaseVelocity(samples: readonly DragSample[], releasedAt: number): number {
+  const last = samples[samples.length - 1];
+  if (last === undefined || releasedAt - last.time > VELOCITY_WINDOW_MS) return 0;
+  const firstRecent = samples.findIndex((sample) => last.time - sample.time <= VELOCITY_WINDOW_MS);
+  const from = samples[firstRecent === samples.length - 1 ? samples.length - 2 : firstRecent];
+  if (from === undefined) return 0;
+  const elapsed = last.time - from.time;
+  return elapsed <= 0 ? 0 : ((last.y - from.y) / elapsed) * 1000;
+}

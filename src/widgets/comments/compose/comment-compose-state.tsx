@@ -117,6 +117,8 @@ function ComposeSheet({ title, initData, action, canUploadFile, newCommentOn, te
 
   const attach = async () => {
     const files = await showAddFilesBottomSheet();
+    // The sheet took the focus; typing goes on in the comment.
+    if (shown.current) scope.focus();
     if (files === undefined) return;
     try {
       await vm.attach(files);
