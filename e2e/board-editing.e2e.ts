@@ -89,6 +89,7 @@ test("the sheet's move actions reorder without a drag", async ({ page }) => {
   await expect(page.getByTestId("card-action-moveUp")).toHaveCount(0);
   await page.getByTestId("card-action-moveDown").tap();
   await expect.poll(() => tileTitles(page)).toEqual(["B", "A", "C"]);
+  await expect(page.getByTestId("card-move-announcement")).toHaveText("Card moved to place 2 of 3");
   await sheetAction(page, "C", "moveUp");
   await expect.poll(() => tileTitles(page)).toEqual(["B", "C", "A"]);
 });

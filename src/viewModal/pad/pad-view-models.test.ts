@@ -38,6 +38,14 @@ describe("DashboardSubVM", () => {
     expect([vm.isLoading, vm.errorMessage]).toEqual([false, undefined]);
     expect(PadsCollection.getDahsboard()?.id).toBe(standIn().padId);
   });
+
+  it("keeps the refusal of a team the user is not a member of, and stops loading", async () => {
+    const elsewhere = { subscribe: (name: string) => Meteor.subscribe(name, { args: ["someone-elses-team"] }) };
+    const vm = owned(new DashboardSubVM(elsewhere));
+    await notifications(vm).reached(1);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.errorMessage).toBe("You are not a member of this team");
+  });
 });
 
 describe("PadVM", () => {

@@ -38,6 +38,12 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const latest = useRef({ ids, canReorder, onReorder, dragging });
   latest.current = { ids, canReorder, onReorder, dragging };
+  // Told to screen readers after each move, since the new order is otherwise only seen.
+  const [announcement, setAnnouncement] = useState("");
+  const reorder = useCallback((from: number, to: number) => {
+    latest.current.onReorder(from, to);
+    setAnnouncement(`Card moved to place ${to + 1} of ${latest.current.ids.length}`);
+  }, []);
 
   useEffect(() => {
     if (list === null || scrollElement === null) return;
@@ -59,12 +65,12 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
           return;
         }
         setDropped({ source: latest.current.ids, shown: moved(latest.current.ids, from, current.to) });
-        latest.current.onReorder(from, current.to);
+        reorder(from, current.to);
       },
       feedback: () => feedback.current,
     });
     return drag.start();
-  }, [list, scrollElement]);
+  }, [list, scrollElement, reorder]);
 
   const shown = dropped !== undefined && dropped.source === ids ? dropped.shown : ids;
   const rows = useMemo(() => (dragging === undefined ? shown : withGap(shown, dragging.tile.id, dragging.to)), [shown, dragging]);
@@ -73,8 +79,8 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
   const moveBy = useCallback((id: string, step: number) => {
     const from = latest.current.ids.indexOf(id);
     const to = from + step;
-    if (from >= 0 && to >= 0 && to < latest.current.ids.length) latest.current.onReorder(from, to);
-  }, []);
+    if (from >= 0 && to >= 0 && to < latest.current.ids.length) reorder(from, to);
+  }, [reorder]);
 
   const renderRow = (key: string, index: number) => {
     if (key === GAP) return <div className="reorderable-card-gap" data-testid="card-drop-gap" />;
@@ -94,6 +100,9 @@ export function ReorderableCardList({ ids, canReorder, onReorder, onLastRowBuilt
         onListTop={(top) => (listTop.current = top)}
         testId="column-cards"
       />
+      <p className="reorderable-card-announcement" role="status" aria-live="polite" data-testid="card-move-announcement">
+        {announcement}
+      </p>
       {dragging !== undefined &&
         createPortal(
           <div ref={feedback} className="reorderable-card-feedback" style={{ width: dragging.tile.width }} data-testid="card-drag-feedback">
