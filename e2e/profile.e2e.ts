@@ -234,7 +234,8 @@ test("scrolling the profile moves its header by transform and opacity alone: no 
   const before = await layouts();
   await drag(page, 195, 600, -150);
   await expect.poll(() => page.getByTestId("profile-header-title").evaluate((title) => getComputedStyle(title).opacity)).toBe("0");
-  await drag(page, 195, 400, 150);
+  // Further than the way up, so the touch slop cannot leave it short of the top.
+  await drag(page, 195, 300, 400);
   await expect.poll(() => page.getByTestId("profile-scroll").evaluate((element) => element.scrollTop)).toBe(0);
   expect(await layouts()).toBe(before);
 });
