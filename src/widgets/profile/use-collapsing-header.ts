@@ -31,14 +31,15 @@ export function useCollapsingHeader(scroller: RefObject<HTMLElement | null>, sta
       collapseDistance = Math.max(1, OPEN_HEIGHT - PINNED_HEIGHT_BELOW_STATUS_BAR - (statusBar.current?.offsetHeight ?? 0));
       write();
     };
-    const resized = new ResizeObserver(measure);
-    resized.observe(element);
-    if (statusBar.current !== null) resized.observe(statusBar.current);
+    // Where there is no observer (an old web view), the first measure stands.
+    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    resized?.observe(element);
+    if (statusBar.current !== null) resized?.observe(statusBar.current);
     measure();
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
-      resized.disconnect();
+      resized?.disconnect();
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
