@@ -31,8 +31,10 @@ export function ColumnCardsWidget({ columnId, padId, isArchived }: ColumnCardsWi
       canReorder={mayMove && canWrite}
       onReorder={(from, to) => cardsVM.reodred(from, to, (error) => void ScaffoldStateExt.showError(error))}
       onLastRowBuilt={() => {
-        // Deferred past the drawing; a larger page is asked for only once the current one is full.
-        if (cards.length >= page.limit) queueMicrotask(() => page.loadMore());
+        // Deferred past the drawing; a larger page is asked for only once the current one is full,
+        // and once per page however often the last row is drawn before the request goes out.
+        const limit = page.limit;
+        if (cards.length >= limit) queueMicrotask(() => page.limit === limit && page.loadMore());
       }}
     />
   );
