@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { settings } from "../config/settings";
 import { AboutPage } from "../screens/about-page";
 import { ComingSoonPage } from "../screens/coming-soon-page";
+import { createCardScreen, updateCardScreen } from "../screens/create-edit-card/card-composer-routes";
 import { FilesPreviewParams } from "../screens/files-preview-params";
 import { LazyFilesPreviewScreen } from "../screens/lazy-files-preview-screen";
 import { ForgotPasswordScreen } from "../screens/forgot-password-screen";
@@ -22,22 +23,6 @@ interface RouteEntry {
 }
 
 const comingSoon = (title: string) => () => <ComingSoonPage title={title} />;
-
-/** Card type texts that have a composer, with the title of each. */
-const composerTitles: Readonly<Record<string, string>> = { vemba: "New card", checklist: "New checklist" };
-const editorTitles: Readonly<Record<string, string>> = { vemba: "Edit card", checklist: "Edit checklist" };
-
-function titleForType(titles: Readonly<Record<string, string>>, type: unknown): string | undefined {
-  return typeof type === "string" ? titles[type] : undefined;
-}
-
-function cardTypeOf(card: unknown): unknown {
-  return typeof card === "object" && card !== null && "type" in card ? card.type : undefined;
-}
-
-function composer(title: string | undefined): ReactNode | undefined {
-  return title === undefined ? undefined : <ComingSoonPage title={title} />;
-}
 
 function cardScreen(args: RouteArguments): ReactNode | undefined {
   const { cardId, padId, isExpandCommentsPanel } = args;
@@ -60,8 +45,8 @@ const table: Readonly<Record<string, RouteEntry>> = {
   profile: { guarded: false, screen: () => <ProfileScreen /> },
   about: { guarded: false, screen: () => <AboutPage /> },
   dashboard: { guarded: true, screen: () => <Dashboard /> },
-  createCard: { guarded: true, screen: (args) => composer(titleForType(composerTitles, args["type"])) },
-  updateCard: { guarded: true, screen: (args) => composer(titleForType(editorTitles, cardTypeOf(args["card"]))) },
+  createCard: { guarded: true, screen: createCardScreen },
+  updateCard: { guarded: true, screen: updateCardScreen },
 };
 
 /** The route table: every named route of the app. */

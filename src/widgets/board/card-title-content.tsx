@@ -1,10 +1,8 @@
 import type { CSSProperties } from "react";
+import { htmlToPlainText } from "../../helpers/html-to-plain-text";
 
-/** The text a title's markup stands for; the markup is parsed inert and never put on the page. */
-export function plainTitle(title: string): string {
-  // DOMParser runs no scripts and loads nothing; only the text is taken out of its document.
-  return new DOMParser().parseFromString(title, "text/html").documentElement.textContent ?? "";
-}
+/** The text a title's markup stands for. */
+export const plainTitle = htmlToPlainText;
 
 export interface CardTitleContentProps {
   /** May hold HTML. */

@@ -1,0 +1,32 @@
+import { NavigationService } from "../../services/navigation/navigation-service";
+import { NavigatorRoute } from "../../services/navigation/navigator-route";
+import { useCloseRoute } from "../use-close-route";
+import "./discard-changes-dialog.css";
+
+function DiscardChangesDialog() {
+  const close = useCloseRoute();
+  return (
+    <div className="discard-changes-dialog" role="alertdialog" aria-labelledby="discard-changes-title" data-testid="discard-changes-dialog">
+      <h2 id="discard-changes-title" className="discard-changes-dialog-title">
+        Discard changes?
+      </h2>
+      <p className="discard-changes-dialog-text">What you wrote on this card will be lost.</p>
+      <div className="discard-changes-dialog-actions">
+        <button type="button" className="discard-changes-dialog-button" data-testid="discard-keep" onClick={() => close(false)}>
+          Keep editing
+        </button>
+        <button type="button" className="discard-changes-dialog-button discard-changes-dialog-discard" data-testid="discard-confirm" onClick={() => close(true)}>
+          Discard
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks before typed text is thrown away; true only when the user chose to discard it. */
+export async function showDiscardChangesDialog(): Promise<boolean> {
+  const answer = await NavigationService.push<boolean>(
+    new NavigatorRoute<boolean>({ settings: { name: "discardChangesDialog" }, presentation: "dialog", build: () => <DiscardChangesDialog /> }),
+  );
+  return answer === true;
+}
