@@ -58,6 +58,17 @@ export class BoardAccount {
     return ids;
   }
 
+  /** The cards of the board's column as the server publishes them; follows the server once asked. */
+  async columnCards(): Promise<Record<string, unknown>[]> {
+    if (!this.followingColumn) {
+      this.followingColumn = true;
+      await this.ddp.subscribe("columnContent.subscribeIOS", { id: this.columnId, isArchived: false, limit: 100 }).ready();
+    }
+    return this.ddp.collection("direda").fetch({}) as unknown as Record<string, unknown>[];
+  }
+
+  private followingColumn = false;
+
   call(method: string, ...params: unknown[]): Promise<unknown> {
     return this.ddp.call(method, ...params);
   }

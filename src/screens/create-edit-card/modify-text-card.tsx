@@ -5,7 +5,7 @@ import { EditorController } from "../../editor/view/editor-controller";
 import { EditorMode } from "../../editor/view/editor-mode";
 import { EditorScope } from "../../editor/view/editor-scope";
 import { RichTextEditor } from "../../editor/view/rich-text-editor";
-import { CapacitorUrlLauncher } from "../../platform/url-launcher-capacitor";
+import { urlLauncher as urlLauncherSeam } from "../../platform/url-launcher-seam";
 import type { CreateTextCardVM } from "../../viewModal/composer/create-text-card-vm";
 import type { EditTextCardVM } from "../../viewModal/composer/edit-text-card-vm";
 import { ModifyCardType, type TextCardData } from "../../viewModal/composer/modify-card-type";
@@ -36,7 +36,7 @@ function createEditor(composer: CreateTextCardVM | EditTextCardVM): TextEditor {
   const { ops } = composer.initData;
   const document = ops === undefined ? new RichTextDocument() : RichTextDocument.load(ops);
   const controller = new EditorController(document);
-  const urlLauncher = new CapacitorUrlLauncher();
+  const urlLauncher = urlLauncherSeam.get();
   const scope = new EditorScope({
     controller,
     urlLauncher,
