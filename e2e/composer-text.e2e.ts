@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openBoardAs, tile } from "./board-page";
+import { BoardAccount, openBoardAs, tile } from "./board-page";
 import { openComposerFromFan, openOwnBoard, screenshot, storedCard } from "./composer-page";
 import { pngFile } from "./media-fixtures";
 import { expectStack } from "./signed-out-screens";
@@ -81,5 +81,142 @@ test("a text card with a list, a link and a picture is posted from the fan and s
   await openBoardAs(otherPhone, account.username, account.password);
   await expect(tile(otherPhone, "Weekly plan")).toBeVisible();
   await second.close();
+  await account.close();
+});
+
+/** Opens the composer of an existing card from its tile's settings sheet. */
+async function openEditor(page: Page, title: string): Promise<void> {
+  await tile(page, title).getByTestId("card-settings-button").tap();
+  await page.getByTestId("card-action-edit").tap();
+  await expectStack(page, "/ dashboard updateCard");
+  await expect(page.getByTestId("text-card-composer")).toBeVisible();
+}
+
+test("an existing card opens from its settings with its title as plain text and no attach button; undo and redo step through typing; Save replaces it", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  await account.call("text.create", { topicId: account.padId, title: "<b>Team</b> notes", ops: [{ insert: "Old body\n" }] });
+  await expect(tile(page, "Team notes")).toBeVisible();
+  await openEditor(page, "Team notes");
+  await expect(page.getByTestId("card-title-field")).toHaveValue("Team notes");
+  await expect(page.getByRole("button", { name: "Attach files" })).toHaveCount(0);
+  await expect(page.getByTestId("draft-files")).toHaveCount(0);
+  await expect(page.getByTestId("composer-submit")).toHaveText("Save");
+  await screenshot(page, "text-edit", "dark");
+
+  await editor(page).getByText("Old body").tap();
+  await page.keyboard.press("End");
+  await page.keyboard.type(" and more");
+  await expect(editor(page)).toHaveText("Old body and more");
+  await page.getByTestId("composer-undo").tap();
+  await expect(editor(page)).toHaveText("Old body");
+  await expect(page.getByTestId("composer-undo")).toBeDisabled();
+  await page.getByTestId("composer-redo").tap();
+  await expect(editor(page)).toHaveText("Old body and more");
+  // The keyboard's own shortcut steps through the same history.
+  await page.keyboard.press("Control+z");
+  await expect(editor(page)).toHaveText("Old body");
+  await page.keyboard.press("Shift+Control+z");
+  await expect(editor(page)).toHaveText("Old body and more");
+
+  await page.getByTestId("card-title-field").fill("Team notes, week 2");
+  await page.getByTestId("composer-submit").tap();
+  await expectStack(page, "/ dashboard");
+  await expect(tile(page, "Team notes, week 2")).toBeVisible();
+  const card = await storedCard(account, "Team notes, week 2");
+  expect(card.ops).toEqual([{ insert: "Old body and more\n" }]);
+  await account.close();
+});
+
+test("a refusal by the server keeps everything typed and the composer editable again", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  const [cardId] = await account.addTextCards("Soon gone");
+  await expect(tile(page, "Soon gone")).toBeVisible();
+  await openEditor(page, "Soon gone");
+  await page.getByTestId("card-title-field").fill("Rewritten title");
+  // Someone else deletes the card meanwhile.
+  await account.call("card.archive", { id: cardId });
+  await account.call("card.delete", { id: cardId });
+  await page.getByTestId("composer-submit").tap();
+  await expect(page.getByTestId("snack-bar-error")).toContainText("not found");
+  await expectStack(page, "/ dashboard updateCard");
+  await expect(page.getByTestId("card-title-field")).toHaveValue("Rewritten title");
+  await expect(page.getByTestId("card-title-field")).toBeEditable();
+  await expect(page.getByTestId("composer-submit")).toHaveText("Save");
+  await expect(editor(page)).toHaveAttribute("contenteditable", "true");
+  await account.close();
+});
+
+test("the back arrow asks before typed text is thrown away, and leaves an untouched composer at once", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  await openComposerFromFan(page, "text");
+  await page.getByTestId("composer-back").tap();
+  await expectStack(page, "/ dashboard");
+
+  await openComposerFromFan(page, "text");
+  await page.keyboard.type("Half a thought");
+  await page.getByTestId("composer-back").tap();
+  await expect(page.getByRole("alertdialog", { name: "Discard changes?" })).toBeVisible();
+  await screenshot(page, "text-discard");
+  await screenshot(page, "text-discard", "dark");
+  await page.getByRole("button", { name: "Keep editing" }).tap();
+  await expectStack(page, "/ dashboard createCard");
+  await expect(page.getByTestId("card-title-field")).toHaveValue("Half a thought");
+  await page.getByTestId("composer-back").tap();
+  await page.getByRole("button", { name: "Discard" }).tap();
+  await expectStack(page, "/ dashboard");
+  expect((await account.columnCards()).length).toBe(0);
+  await account.close();
+});
+
+test("a double tap on Post makes one card", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  await openComposerFromFan(page, "text");
+  await page.keyboard.type("Only once");
+  // Both taps land before the screen can redraw the button as busy.
+  await page.getByTestId("composer-submit").evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expectStack(page, "/ dashboard");
+  await expect(tile(page, "Only once")).toBeVisible();
+  await storedCard(account, "Only once");
+  expect((await account.columnCards()).filter((card) => card.title === "Only once")).toHaveLength(1);
+  await account.close();
+});
+
+test("when the answer to a post is lost, the composer keeps the text, says the outcome is unknown, and closes once the board shows the card", async ({ page }) => {
+  const account = await BoardAccount.create();
+  // The first connection loses its socket in place of the post's answer; later ones pass.
+  let dropped = false;
+  await page.routeWebSocket(/\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    let postId: string | undefined;
+    socket.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as { msg?: string; method?: string; id?: string };
+      if (!dropped && frame.msg === "method" && frame.method === "text.create") postId = frame.id;
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as { msg?: string; id?: string };
+      if (postId !== undefined && frame.msg === "result" && frame.id === postId) {
+        dropped = true;
+        postId = undefined;
+        void socket.close();
+        return;
+      }
+      socket.send(message);
+    });
+  });
+  await openBoardAs(page, account.username, account.password);
+  await openComposerFromFan(page, "text");
+  await page.keyboard.type("Sent into the dark");
+  await page.getByTestId("composer-submit").tap();
+  await expect(page.getByTestId("snack-bar-error")).toContainText("No answer from the server. Your change may have been saved.");
+  await expect(page.getByTestId("card-title-field")).toHaveValue("Sent into the dark");
+  // After the reconnection the board has the card: the composer says so and closes instead of inviting a resend.
+  await expect(page.getByTestId("snack-bar-information")).toContainText("Your card was saved", { timeout: 20_000 });
+  await expectStack(page, "/ dashboard");
+  await expect(tile(page, "Sent into the dark")).toBeVisible();
+  expect((await account.columnCards()).filter((card) => card.title === "Sent into the dark")).toHaveLength(1);
   await account.close();
 });

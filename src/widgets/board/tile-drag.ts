@@ -83,6 +83,8 @@ export class TileDrag {
 
   private readonly onTouchStart = (event: TouchEvent): void => {
     this.cancelHold();
+    // The released finger's click comes before any new touch: a quick next tap is a tap of its own.
+    this.swallowClick = false;
     const touch = event.touches[0];
     if (event.touches.length !== 1 || touch === undefined || this.lifted !== undefined || !this.host.canDrag()) return;
     const target = event.target instanceof Element ? event.target : null;
