@@ -206,5 +206,5 @@ test("the add button's fan opens the composer for the chosen kind of card", asyn
   await page.waitForTimeout(900);
   await page.getByTestId("create-checklist-card").tap();
   await expectStack(page, "/ dashboard createCard");
-  await expect(page.getByTestId("coming-soon-page")).toContainText("New checklist");
+  await expect(page.getByTestId("checklist-card-composer")).toBeVisible();
 });

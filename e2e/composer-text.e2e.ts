@@ -220,3 +220,40 @@ test("when the answer to a post is lost, the composer keeps the text, says the o
   expect((await account.columnCards()).filter((card) => card.title === "Sent into the dark")).toHaveLength(1);
   await account.close();
 });
+
+test("an analytics view in a card plays in a sandboxed frame, and a heading and the view survive an edit", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  const looker = { previewId: "weekly-sales", resource: "dashboards/weekly-sales" };
+  await account.call("text.create", {
+    topicId: account.padId,
+    title: "Sales",
+    ops: [{ insert: "This week" }, { insert: "\n", attributes: { heading: 2 } }, { insert: { looker } }, { insert: "\nNotes\n" }],
+  });
+  await openEditor(page, "Sales");
+  const view = page.getByTestId("looker-widget");
+  await expect(view.getByRole("button", { name: "Play analytics view" })).toBeVisible();
+  await screenshot(page, "text-looker-preview");
+  await view.getByRole("button", { name: "Play analytics view" }).tap();
+  const frame = view.getByTestId("looker-frame");
+  await expect(frame).toBeVisible();
+  await expect(view.getByTestId("looker-loading")).toHaveCount(0);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts");
+  expect(await frame.getAttribute("src")).toMatch(/^http:\/\/.*\/dev\/looker\?/);
+  // The page runs in an origin of its own: the app cannot reach into it, nor it into the app.
+  expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument === null)).toBe(true);
+  await expect(page.frameLocator("[data-testid=looker-frame]").getByRole("heading", { name: "Analytics view" })).toBeVisible();
+  await screenshot(page, "text-looker-playing");
+
+  await editor(page).getByText("Notes").tap();
+  await page.keyboard.press("End");
+  await page.keyboard.type(" for Monday");
+  await page.getByTestId("composer-submit").tap();
+  await expectStack(page, "/ dashboard");
+  await expect.poll(async () => (await storedCard(account, "Sales")).ops).toEqual([
+    { insert: "This week" },
+    { insert: "\n", attributes: { heading: 2 } },
+    { insert: { looker } },
+    { insert: "\nNotes for Monday\n" },
+  ]);
+  await account.close();
+});
