@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { BoardAccount, openBoardAs, tile } from "./board-page";
 import { openComposerFromFan, openOwnBoard, screenshot, storedCard } from "./composer-page";
-import { pngFile } from "./media-fixtures";
+import { documentFile, pngFile, type ChosenFile } from "./media-fixtures";
 import { expectStack } from "./signed-out-screens";
 
 const editor = (page: Page) => page.getByTestId("card-editor-surface");
@@ -15,11 +15,11 @@ async function throttleUploads(page: Page, bytesPerSecond: number) {
   return () => network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
-async function attachPicture(page: Page, name: string, size: number): Promise<void> {
+async function attach(page: Page, files: ChosenFile[]): Promise<void> {
   await page.getByRole("button", { name: "Attach files" }).tap();
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Library" }).tap();
-  await (await chooser).setFiles([pngFile(name, size)]);
+  await page.getByRole("button", { name: "Browser" }).tap();
+  await (await chooser).setFiles(files);
 }
 
 test("a text card with a list, a link and a picture is posted from the fan and shows on the board of a second phone", async ({ page, browser }) => {
@@ -48,19 +48,27 @@ test("a text card with a list, a link and a picture is posted from the fan and s
   await page.keyboard.press("Enter");
   await page.keyboard.type("Second thing");
 
-  const restore = await throttleUploads(page, 20_000);
-  await attachPicture(page, "whiteboard.png", 400);
+  const restore = await throttleUploads(page, 100_000);
+  // A picture, and minutes big enough to take seconds at this pace.
+  await attach(page, [pngFile("whiteboard.png", 200), documentFile("minutes.pdf", "application/pdf", 800_000)]);
   const strip = page.getByTestId("draft-files");
-  await expect(strip.getByTestId("upload-progress")).toBeVisible();
+  await expect(strip.getByTestId("upload-progress")).toHaveCount(2);
   await screenshot(page, "text-uploading");
   await page.getByTestId("composer-submit").tap();
   await expect(page.getByTestId("snack-bar-error")).toContainText("Some files are still loading. Please wait");
   await restore();
-  await expect(strip.getByTestId("draft-file")).toHaveAttribute("data-uploading", "false");
+  await expect(strip.locator("[data-testid=draft-file][data-uploading=false]")).toHaveCount(2);
   await expect(strip.getByTestId("file-picture")).toBeVisible();
+  await expect(strip.getByTestId("file-type-icon")).toHaveAttribute("data-ext", "pdf");
   await screenshot(page, "text-ready");
   await screenshot(page, "text-ready", "dark");
 
+  // A draft removed from its preview leaves the strip and what is posted.
+  await strip.getByRole("button", { name: /^Open .*minutes\.pdf$/ }).tap();
+  await expectStack(page, "/ dashboard createCard filesPreview");
+  await page.getByTestId("files-preview-delete").tap();
+  await expectStack(page, "/ dashboard createCard");
+  await expect(strip.getByTestId("draft-file")).toHaveCount(1);
   await page.getByTestId("composer-submit").tap();
   await expectStack(page, "/ dashboard");
   await expect(tile(page, "Weekly plan")).toBeVisible();
