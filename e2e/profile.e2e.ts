@@ -182,6 +182,9 @@ test("a reset from the profile mails a link; back returns to the settings", asyn
   await openPasswordPage(page);
   await page.getByTestId("user-password-forgot").tap();
   await expectStack(page, "/ dashboard mainMenu profile userResetPassword");
+  // It takes the password page's place at once, without sliding in.
+  await expect(page.getByTestId("route-userResetPassword")).not.toHaveClass(/navigator-enter-page/);
+  await expect(page.getByTestId("route-userPassword")).toHaveCount(0);
   const email = page.getByTestId("user-reset-email");
   await expect(email).toHaveValue(account.email);
 
