@@ -86,4 +86,13 @@ describe("RichTextEditor drawing", () => {
     expect(surface.getAttribute("contenteditable")).toBe("false");
     expect(surface.classList.contains("ed-unselectable")).toBe(true);
   });
+
+  it.each([
+    ["edit", EditorMode.edit, "textbox"],
+    ["select", EditorMode.select, null],
+    ["view", EditorMode.view, null],
+  ])("is a text field for screen readers only in %s mode where it is one", (_name, mode, role) => {
+    const { surface } = mount([{ insert: "ab\n" }], mode);
+    expect(surface.getAttribute("role")).toBe(role);
+  });
 });

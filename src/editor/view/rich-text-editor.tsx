@@ -65,9 +65,10 @@ export function RichTextEditor({ scope, toolbar, header, padding = 0, autofocus 
           data-testid={`${testId}-surface`}
           contentEditable={mode.canEdit}
           suppressContentEditableWarning
-          role="textbox"
-          aria-multiline="true"
-          aria-readonly={!mode.canEdit}
+          // Read-only text (tiles, the card screen) is content to read, not a field a screen reader
+          // should offer for typing.
+          role={mode.canEdit ? "textbox" : undefined}
+          aria-multiline={mode.canEdit ? true : undefined}
           spellCheck={mode.canEdit}
           tabIndex={mode.canSelect ? 0 : -1}
         />
