@@ -3,6 +3,8 @@ import type { Page } from "@playwright/test";
 /** Lets a test look at the app before the server's answers arrive, then lets them through. */
 export interface HeldServerMessages {
   release(): void;
+  /** Holds the server's messages again from now on, until the next `release`. */
+  hold(): void;
 }
 
 /**
@@ -20,6 +22,9 @@ export async function holdServerMessages(page: Page): Promise<HeldServerMessages
     server.onMessage((message) => (released ? toPage(message) : held.push(message)));
   });
   return {
+    hold: () => {
+      released = false;
+    },
     release: () => {
       released = true;
       held.splice(0).forEach((message) => pages.forEach((toPage) => toPage(message)));

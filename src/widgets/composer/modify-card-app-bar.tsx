@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { IconButton } from "../buttons/icon-button";
+import { ConnectionBar } from "../connection-bar";
 import { SimpleSliverAppBar } from "../sliver-app-bar";
 import { ActionButton } from "./action-button";
 
@@ -16,10 +17,14 @@ export interface ModifyCardAppBarProps {
   readonly attach?: ReactNode;
 }
 
-/** A composer's bar: the back arrow, then the attach button of a new card and the save button. */
+/**
+ * A composer's bar: the back arrow, then the attach button of a new card and the save button;
+ * under it the connection notice, which says why the save button waits.
+ */
 export function ModifyCardAppBar({ title, submitLabel, onSubmit, submitting, canWrite, onBack, attach }: ModifyCardAppBarProps) {
   return (
     <SimpleSliverAppBar
+      bottom={<ConnectionBar />}
       testId="modify-card-app-bar"
       leading={<IconButton icon="arrowBack" label="Back" onClick={onBack} disabled={submitting} testId="composer-back" />}
       title={title}
