@@ -34,8 +34,16 @@ export class VembaAppState {
   }
 
   readonly onLogin = async (): Promise<void> => {
-    await TeamHelper.loadTeamId();
+    // A team that cannot be read must not keep a signed-in user on the welcome page for good: the
+    // dashboard goes ahead without a team, and its subscription shows the server's refusal there,
+    // with the menu (and its sign-out) still at hand.
+    const teamFailure = await TeamHelper.loadTeamId().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
     this.identifyUser();
+    // After the user is known, so the report says whose team could not be read.
+    if (teamFailure !== undefined) crashReporter.get().recordError(teamFailure.error);
     const route = currentRouteNavigatorObserver.currentRoute;
     if (route !== undefined && signedOutRoutes.has(route.name)) {
       NavigationService.pushNamedAndRemove("dashboard", NavigatorRoute.withName("/"));

@@ -128,6 +128,25 @@ describe("VembaApp against the stand-in", () => {
     expect(crashes.reports.at(-1)).toMatchObject({ kind: "error", userId: Meteor.userId, userEmail: user.email });
   });
 
+  it("goes on to the dashboard when the user's team cannot be read, with the failure reported as theirs", async () => {
+    const server = await standInServer();
+    const user = { email: "unread@example.com", username: "unread", password: "correct horse", fullname: "Una Read" };
+    const { Meteor, crashes } = await coldStart(async ({ connectAppSession, signUpThroughApp, Meteor }) => {
+      await connectAppSession(server.wsUrl);
+      const { userId } = await signUpThroughApp(user);
+      await Meteor.logout();
+      server.store.update("users", userId, { set: { teams: [{ id: 42, name: "team" }] } });
+    });
+    await eventually(() => expect(stack()).toBe("/ login"));
+    await Meteor.loginWithPassword(user.username, user.password);
+    await eventually(() => expect(stack()).toBe("/ dashboard"));
+    expect(crashes.reports.at(-1)).toMatchObject({
+      error: expect.objectContaining({ name: "DocumentFieldTypeError" }),
+      userId: Meteor.userId,
+      userEmail: user.email,
+    });
+  });
+
   it("stays on an open card when a reconnection logs in again, refreshing the crash-report user", async () => {
     const server = await standInServer();
     const { Meteor, NavigationService, crashes } = await coldStart(async ({ connectAppSession, signUpThroughApp }) => {

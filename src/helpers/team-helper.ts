@@ -11,6 +11,8 @@ export const TeamHelper = {
 
   /** Takes the first team of the signed-in user's record; absent when there is no record or no team. */
   async loadTeamId(): Promise<void> {
+    // A record that cannot be read leaves no team rather than the one of an earlier log-in.
+    currentTeamId = undefined;
     const firstTeam = UsersCollection.getCurrentUser()?.teams?.[0];
     currentTeamId = firstTeam === undefined ? undefined : readString(firstTeam, "id");
   },
