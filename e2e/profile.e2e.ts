@@ -225,6 +225,26 @@ test("deleting the account asks first, then signs out for good", async ({ page, 
   await expectSignInElsewhere(browser, account.username, PASSWORD, "User not found");
 });
 
+test("with a notch and a home indicator the header pins below the status bar and the tabs sit above the indicator", async ({ page }) => {
+  const insets = { top: 47, bottom: 34 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
+  await signUp(page);
+  await openProfile(page);
+  const header = page.getByTestId("profile-header");
+  const box = async (testId: string) => (await page.getByTestId(testId).first().boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const back = async () => (await header.getByTestId("app-bar-back").boundingBox())?.y ?? -1;
+  expect(await back()).toBeGreaterThanOrEqual(insets.top);
+  const tab = await box("profile-tab-settings");
+  expect(tab.y + tab.height).toBeLessThanOrEqual(844 - insets.bottom);
+
+  await drag(page, 195, 600, -400);
+  await expect.poll(() => header.evaluate((element) => Math.round(element.getBoundingClientRect().bottom))).toBe(120 + insets.top);
+  expect(Math.round((await box("profile-avatar")).y)).toBe(insets.top);
+  expect(await back()).toBeGreaterThanOrEqual(insets.top);
+  await screenshotBothThemes(page, "profile-pinned-notch");
+});
+
 test("scrolling the profile moves its header by transform and opacity alone: no layout on the way", async ({ page }) => {
   await signUp(page);
   await openProfile(page);
