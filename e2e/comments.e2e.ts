@@ -160,6 +160,7 @@ test("a compose sheet refuses back and a tap beside it, sends nothing for blank 
   await openCard(page, "Quiet card");
   await page.getByTestId("card-bar-comment").tap();
   await expectStack(page, "/ dashboard card createComment");
+  await expect(page.getByTestId("compose-editor-surface")).toBeFocused();
   await page.goBack();
   await page.getByTestId("navigator-barrier").last().tap({ position: { x: 10, y: 10 } });
   await expectStack(page, "/ dashboard card createComment");
@@ -178,4 +179,37 @@ test("a compose sheet refuses back and a tap beside it, sends nothing for blank 
   await expect(comment.getByTestId("comment-text")).toHaveCount(0);
   await page.getByTestId("comments-panel-header").tap();
   await expect(panel(page).getByTestId("comments-panel-count")).toHaveText("1");
+});
+
+test("a send the server refuses says why in a dialog and keeps the text; a refused deletion says why too", async ({ page }) => {
+  const [goneId, archivedId] = await account.addTextCards("Soon gone", "Soon archived");
+  await account.call("comment.create", { vembaId: archivedId, ops: [{ insert: "Mine\n" }], filesPath: [] });
+
+  await openCard(page, "Soon gone");
+  await page.getByTestId("card-bar-comment").tap();
+  await expect(page.getByTestId("compose-editor-surface")).toBeFocused();
+  await page.keyboard.type("Too late");
+  await account.call("card.archive", { id: goneId });
+  await account.call("card.delete", { id: goneId });
+  await page.getByTestId("compose-send").tap();
+  await expect(page.getByTestId("server-error-dialog")).toContainText("Server Error");
+  await expect(page.getByTestId("server-error-dialog")).toContainText(/not found/i);
+  await page.getByRole("button", { name: "OK" }).tap();
+  await expectStack(page, "/ dashboard card createComment");
+  await expect(page.getByTestId("compose-editor-surface")).toHaveText("Too late");
+  await expect(page.getByTestId("compose-send")).toBeEnabled();
+  await page.getByTestId("compose-close").tap();
+  await page.getByTestId("comments-panel-header").tap();
+  await page.getByTestId("card-back").tap();
+
+  await tile(page, "Soon archived").getByTestId("card-open").tap();
+  await page.getByTestId("comments-panel-header").tap();
+  await panel(page).getByTestId("comment-settings-button").tap();
+  await account.call("card.archive", { id: archivedId });
+  await page.getByTestId("comment-action-delete").tap();
+  await expect(page.getByTestId("snack-bar-error")).toContainText("The card is archived");
+  await expectStack(page, "/ dashboard card");
+  // On the archived card the comment stays, and nobody may change it any more.
+  await expect(panel(page).getByTestId("comment")).toHaveCount(1);
+  await expect(panel(page).getByTestId("comment-settings-button")).toHaveCount(0);
 });

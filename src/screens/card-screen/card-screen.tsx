@@ -6,6 +6,7 @@ import { CardVM } from "../../viewModal/card/card-vm";
 import { useListenable } from "../../viewModal/use-listenable";
 import { useViewModel } from "../../viewModal/use-view-model";
 import { CardCommentsBottomSheet } from "../../widgets/card-screen/card-comments-bottom-sheet";
+import { ConnectionBar } from "../../widgets/connection-bar";
 import { CommentsPanelController } from "../../widgets/card-screen/comments-panel-controller";
 import { showCreateCommentBottomSheet } from "../../widgets/comments/compose/create-comment-bottom-sheet";
 import { CardBar } from "./card-app-bar";
@@ -53,6 +54,7 @@ export function CardScreen({ cardId, isExpandCommentsPanel = false }: CardScreen
       <div ref={statusBar} className="card-screen-status-bar" aria-hidden="true" />
       <div className="card-screen-scroll" data-testid="card-screen-scroll">
         <CardBar card={card} onComment={() => void createAComment()} />
+        <ConnectionBar />
         {subscription.isLoading ? (
           <div className="card-screen-loading" role="progressbar" aria-label="Loading the card" data-testid="card-screen-loading">
             <IonSpinner name="crescent" />
