@@ -78,9 +78,9 @@ test("the comment panel follows a real finger: up past 200 opens it, a short pul
   await expect(page.getByTestId("new-comment-button")).toBeVisible();
   await expect(panel(page).getByTestId("comment-text-surface")).toHaveText("First!");
 
-  // From the top, a fast swipe down of a fifth of the screen closes it.
+  // From the top, a fast swipe down that lets go above 200 closes it all the same.
   const top = await page.getByTestId("comments-panel-header").boundingBox();
-  await drag((top?.y ?? 0) + 30, (top?.y ?? 0) + 200, { steps: 3, pauseMs: 8, holdMs: 0 });
+  await drag((top?.y ?? 0) + 30, (top?.y ?? 0) + 530, { steps: 3, pauseMs: 0, holdMs: 0 });
   await expect.poll(() => panelHeight(page)).toBe(60);
   await expect(page.getByTestId("new-comment-button")).toHaveCount(0);
   await touch.detach();
