@@ -124,3 +124,30 @@ test("an existing checklist opens from its settings and Save stores the new orde
   await expect.poll(async () => ((await storedCard(account, "Trip list")).options as { name: string }[]).map((option) => option.name)).toEqual(["Map", "Tent", "Stove"]);
   await account.close();
 });
+
+test("a row held near the bottom edge scrolls the list on and drops below what was on screen", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  const names = Array.from({ length: 16 }, (_, index) => `Item ${String(index + 1).padStart(2, "0")}`);
+  await account.call("task.create", { topicId: account.padId, title: "Long list", options: names.map((name, num) => ({ name, num, voters: [], checked: false })) });
+  await tile(page, "Long list").getByTestId("card-settings-button").tap();
+  await page.getByTestId("card-action-edit").tap();
+  await expect.poll(() => items(page)).toEqual(names);
+  const scroller = page.getByTestId("checklist-card-composer").locator(".modify-card-scaffold-scrolls");
+
+  const box = await item(page, "Item 01").getByTestId("check-list-item-text").boundingBox();
+  const touch = await finger(page);
+  const x = (box?.x ?? 0) + 40;
+  await touch.down(x, (box?.y ?? 0) + 10);
+  await page.waitForTimeout(700);
+  for (let y = (box?.y ?? 0) + 10; y < 830; y += 40) {
+    await touch.moveTo(x, y);
+    await page.waitForTimeout(16);
+  }
+  await touch.moveTo(x, 835);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+  await page.waitForTimeout(1200);
+  await touch.up();
+  await touch.detach();
+  await expect.poll(async () => (await items(page)).indexOf("Item 01")).toBeGreaterThan(12);
+  await account.close();
+});

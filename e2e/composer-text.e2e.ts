@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { BoardAccount, openBoardAs, tile } from "./board-page";
 import { openComposerFromFan, openOwnBoard, screenshot, storedCard } from "./composer-page";
 import { documentFile, pngFile, type ChosenFile } from "./media-fixtures";
+import { appUrl } from "./app-url";
 import { expectStack } from "./signed-out-screens";
 
 const editor = (page: Page) => page.getByTestId("card-editor-surface");
@@ -263,5 +264,28 @@ test("an analytics view in a card plays in a sandboxed frame, and a heading and 
     { insert: { looker } },
     { insert: "\nNotes for Monday\n" },
   ]);
+  await account.close();
+});
+
+test("a picture in a card's text is shown full width and opens in the files preview", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  const picture = appUrl("/cdn/static/public/images/looker/weekly-sales.png");
+  await account.call("text.create", {
+    topicId: account.padId,
+    title: "Chart",
+    ops: [{ insert: "Below\n" }, { insert: "\u200b", attributes: { embed: { type: "image", source: picture } } }, { insert: "\n" }],
+  });
+  await openEditor(page, "Chart");
+  const embed = page.getByTestId("editor-image-embed");
+  await expect(embed.getByRole("img", { name: "weekly-sales.png" })).toBeVisible();
+  const [embedBox, editorBox] = await Promise.all([embed.boundingBox(), editor(page).boundingBox()]);
+  expect(embedBox?.width).toBe(editorBox?.width);
+  await embed.getByRole("button", { name: "Open weekly-sales.png" }).tap();
+  await expectStack(page, "/ dashboard updateCard filesPreview");
+  await expect(page.getByTestId("files-preview-screen").getByRole("img")).toBeVisible();
+  // The picture is the card's own: the preview offers no removal.
+  await expect(page.getByTestId("files-preview-delete")).toHaveCount(0);
+  await page.getByTestId("files-preview-back").tap();
+  await expectStack(page, "/ dashboard updateCard");
   await account.close();
 });
