@@ -106,6 +106,12 @@ test("the profile shows who is signed in, and its header collapses as the page s
   await expect(page.getByTestId("profile-tab-settings")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("setting-page")).toBeInViewport({ ratio: 1 });
   await screenshotBothThemes(page, "settings");
+
+  // And back by keyboard, as in any tab list.
+  await page.getByTestId("profile-tab-settings").focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.getByTestId("profile-tab-profile")).toBeFocused();
+  await expect(page.getByTestId("profile-tab-profile")).toHaveAttribute("aria-selected", "true");
 });
 
 test("a new password that is too short or not repeated is refused; a good one replaces the old, which then no longer signs in", async ({ page, browser }) => {

@@ -21,7 +21,8 @@ export function ProfileScreen() {
   const panelId = (index: number) => `${idPrefix}-panel-${index}`;
   const select = (index: number) => {
     const element = pages.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: "smooth" });
+    const instant = window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: instant ? "instant" : "smooth" });
   };
   return (
     <div className="profile-screen" data-testid="profile-screen">

@@ -1,4 +1,4 @@
-import type { RefObject } from "react";
+import type { KeyboardEvent, RefObject } from "react";
 import { Icon, type IconName } from "../icon";
 import "./profile-tab-bar.css";
 
@@ -24,7 +24,8 @@ export function ProfileTabBar({ tabs, selected, onSelect, indicator, idPrefix }:
   return (
     <nav className="profile-tab-bar" style={{ ["--profile-tab-count" as string]: tabs.length }}>
       <div ref={indicator} className="profile-tab-indicator" aria-hidden="true" data-testid="profile-tab-indicator" />
-      <div className="profile-tabs" role="tablist" aria-label="Profile pages">
+      {/* The arrow keys move between tabs, as in every tab list. */}
+      <div className="profile-tabs" role="tablist" aria-label="Profile pages" onKeyDown={(event) => moveWithArrows(event, selected, tabs.length, onSelect)}>
         {tabs.map((tab, index) => (
           <button
             key={tab.testId}
@@ -45,4 +46,13 @@ export function ProfileTabBar({ tabs, selected, onSelect, indicator, idPrefix }:
       </div>
     </nav>
   );
+}
+
+function moveWithArrows(event: KeyboardEvent<HTMLElement>, selected: number, count: number, onSelect: (index: number) => void): void {
+  const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+  const next = selected + step;
+  if (step === 0 || next < 0 || next >= count) return;
+  event.preventDefault();
+  onSelect(next);
+  event.currentTarget.querySelectorAll<HTMLElement>("[role=tab]")[next]?.focus();
 }
