@@ -21,7 +21,7 @@ async function addItem(page: Page, text: string): Promise<void> {
 }
 
 /** Holds a row until it lifts, then drags it by `dy` in small steps and lets go. */
-async function longPressDrag(page: Page, name: string, dy: number): Promise<void> {
+async function longPressDrag(page: Page, name: string, dy: number, shot?: string): Promise<void> {
   const box = await item(page, name).getByTestId("check-list-item-text").boundingBox();
   if (box === null) throw new Error(`No item "${name}" on screen`);
   const x = box.x + box.width / 2;
@@ -35,6 +35,7 @@ async function longPressDrag(page: Page, name: string, dy: number): Promise<void
   }
   // The gap follows a step at a time; it catches up with the finger before the drop.
   await page.waitForTimeout(900);
+  if (shot !== undefined) await screenshot(page, shot);
   await touch.up();
   await touch.detach();
 }
@@ -78,7 +79,7 @@ test("a checklist is written from the fan: items added, renamed, deleted, dragge
   await screenshot(page, "checklist-items", "dark");
 
   const [first, last] = await Promise.all([item(page, "Milk").boundingBox(), item(page, "Butter").boundingBox()]);
-  await longPressDrag(page, "Milk", (last?.y ?? 0) - (first?.y ?? 0) + 30);
+  await longPressDrag(page, "Milk", (last?.y ?? 0) - (first?.y ?? 0) + 30, "checklist-dragging");
   await expect.poll(() => items(page)).toEqual(["Free-range eggs", "Bread", "Butter", "Milk"]);
 
   // The same moves without a drag, from the row's move control.
