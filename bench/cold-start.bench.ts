@@ -13,7 +13,7 @@ import { startDevServer, type DevServer } from "../devserver/server";
 
 const throttles = [1, 4] as const;
 // Loads take turns between the two pages, so a burst of load on the machine falls on both alike.
-const rounds = 9;
+const rounds = 15;
 const TARGET_RATIO = 1.1;
 const READY_MESSAGE = "input ready at ";
 

@@ -4,6 +4,7 @@ import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
+import { preloadSignedInScreens } from "./screens/lazy-signed-in-screens";
 import { WelcomePage } from "./screens/welcome-page";
 import { currentRouteNavigatorObserver } from "./services/navigation/current-route-navigator-observer";
 import { NavigationService } from "./services/navigation/navigation-service";
@@ -72,5 +73,13 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
       <VembaApp />
     </StrictMode>,
   );
+  whenIdle(preloadSignedInScreens);
   return root;
 };
+
+// Once start-up has settled, so the fetch and evaluation do not compete with the first screens.
+// Not every WebView has idle callbacks (Safari's does not, 2026): there, shortly after.
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2_000 });
+  else setTimeout(task, 500);
+}

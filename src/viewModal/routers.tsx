@@ -6,11 +6,9 @@ import { createCardScreen, updateCardScreen } from "../screens/create-edit-card/
 import { FilesPreviewParams } from "../screens/files-preview-params";
 import { LazyFilesPreviewScreen } from "../screens/lazy-files-preview-screen";
 import { ForgotPasswordScreen } from "../screens/forgot-password-screen";
-import { ProfileScreen } from "../screens/profile/profile-screen";
 import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
-import { Dashboard } from "../screens/dashboard/dashboard";
-import { CardScreen } from "../screens/card-screen/card-screen";
+import { LazyCardScreen, LazyDashboard, LazyProfileScreen } from "../screens/lazy-signed-in-screens";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
 import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../services/navigation/navigator-route";
 
@@ -27,7 +25,7 @@ const comingSoon = (title: string) => () => <ComingSoonPage title={title} />;
 function cardScreen(args: RouteArguments): ReactNode | undefined {
   const { cardId, padId, isExpandCommentsPanel } = args;
   if (typeof cardId !== "string" || cardId === "") return undefined;
-  return <CardScreen cardId={cardId} padId={typeof padId === "string" ? padId : ""} isExpandCommentsPanel={isExpandCommentsPanel === true} />;
+  return <LazyCardScreen cardId={cardId} padId={typeof padId === "string" ? padId : ""} isExpandCommentsPanel={isExpandCommentsPanel === true} />;
 }
 
 /** Routes that exist only for development and browser tests against the stand-in. */
@@ -42,9 +40,9 @@ const table: Readonly<Record<string, RouteEntry>> = {
   forgotPassword: { guarded: false, screen: () => <ForgotPasswordScreen /> },
   signUp: { guarded: true, screen: () => <SignUpScreen /> },
   login: { guarded: true, screen: () => <SignInScreen /> },
-  profile: { guarded: false, screen: () => <ProfileScreen /> },
+  profile: { guarded: false, screen: () => <LazyProfileScreen /> },
   about: { guarded: false, screen: () => <AboutPage /> },
-  dashboard: { guarded: true, screen: () => <Dashboard /> },
+  dashboard: { guarded: true, screen: () => <LazyDashboard /> },
   createCard: { guarded: true, screen: createCardScreen },
   updateCard: { guarded: true, screen: updateCardScreen },
 };
