@@ -170,7 +170,7 @@ describe("VembaApp against the stand-in", () => {
     });
     await eventually(() => expect(stack()).toBe("/ dashboard"));
     void NavigationService.pushNamed("profile");
-    await pictures.load("https://cdn.example.com/uploads/avatar.png");
+    pictures.hold("https://cdn.example.com/uploads/avatar.png");
     await Meteor.logout();
     await eventually(() => expect(stack()).toBe("/ login"));
     expect(pictures.held.size).toBe(0);

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from "node:buffer";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -45,31 +46,75 @@ function cacheOn(storage: MemoryCacheStorage): BrowserImageCache {
   return new BrowserImageCache(storage as unknown as CacheStorage);
 }
 
+/** Whether a blob address still resolves, after the revocations already queued have run. */
+async function isLive(address: string): Promise<boolean> {
+  await new Promise((resolve) => setImmediate(resolve));
+  return resolveObjectURL(address) !== undefined;
+}
+
+/** Shows and then leaves `count` other pictures, as a long scroll does. */
+async function scrollPast(cache: BrowserImageCache, count: number, name: string): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
+    const picture = cache.hold(`${base}/${name}-${index}.png`);
+    await picture.address;
+    picture.release();
+  }
+}
+
 describe("BrowserImageCache", () => {
   it("downloads a picture once, then serves it from memory and, after a restart, from disk", async () => {
     const storage = new MemoryCacheStorage();
     const cache = cacheOn(storage);
-    const first = await cache.load(`${base}/a.png`);
+    const first = await cache.hold(`${base}/a.png`).address;
     expect(first).toMatch(/^blob:/);
-    expect(await cache.load(`${base}/a.png`)).toBe(first);
+    expect(await cache.hold(`${base}/a.png`).address).toBe(first);
 
     const restarted = cacheOn(storage);
-    expect(await restarted.load(`${base}/a.png`)).toMatch(/^blob:/);
+    expect(await restarted.hold(`${base}/a.png`).address).toMatch(/^blob:/);
     expect(requests).toEqual(["/a.png"]);
   });
 
   it("hands out the address itself when no copy can be made", async () => {
-    expect(await cacheOn(new MemoryCacheStorage()).load(`${base}/missing.png`)).toBe(`${base}/missing.png`);
-    expect(await new BrowserImageCache(undefined).load(`${base}/a.png`)).toBe(`${base}/a.png`);
+    expect(await cacheOn(new MemoryCacheStorage()).hold(`${base}/missing.png`).address).toBe(`${base}/missing.png`);
+    expect(await new BrowserImageCache(undefined).hold(`${base}/a.png`).address).toBe(`${base}/a.png`);
   });
 
   it("forgets every picture in memory and on disk when cleared", async () => {
     const storage = new MemoryCacheStorage();
     const cache = cacheOn(storage);
-    await cache.load(`${base}/a.png`);
+    await cache.hold(`${base}/a.png`).address;
     await cache.clearAll();
     expect(storage.caches.size).toBe(0);
-    await cache.load(`${base}/a.png`);
+    await cache.hold(`${base}/a.png`).address;
     expect(requests).toEqual(["/a.png", "/a.png"]);
+  });
+
+  it("keeps a picture on screen valid while more than the memory holds scroll past, and lets it go once released", async () => {
+    const cache = cacheOn(new MemoryCacheStorage());
+    const shown = cache.hold(`${base}/shown.png`);
+    const address = await shown.address;
+    await scrollPast(cache, 200, "first");
+    expect(await isLive(address)).toBe(true);
+
+    shown.release();
+    await scrollPast(cache, 200, "second");
+    expect(await isLive(address)).toBe(false);
+  });
+
+  it("revokes at clearing what nobody shows, and what is still shown once its last holder lets go", async () => {
+    const cache = cacheOn(new MemoryCacheStorage());
+    const left = cache.hold(`${base}/left.png`);
+    const leftAddress = await left.address;
+    left.release();
+    const [first, second] = [cache.hold(`${base}/shown.png`), cache.hold(`${base}/shown.png`)];
+    const shownAddress = await first.address;
+
+    await cache.clearAll();
+    expect(await isLive(leftAddress)).toBe(false);
+    first.release();
+    first.release();
+    expect(await isLive(shownAddress)).toBe(true);
+    second.release();
+    expect(await isLive(shownAddress)).toBe(false);
   });
 });

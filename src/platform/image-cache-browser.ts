@@ -1,37 +1,56 @@
-import type { ImageCache } from "./image-cache";
+import type { HeldImage, ImageCache } from "./image-cache";
 
 const diskCacheName = "direda-images";
 /** Pictures kept decoded in memory at once; the oldest are released first. */
 const memoryCapacity = 200;
 
+/** A copy in memory and the number of holders that show it now. */
+interface MemoryCopy {
+  readonly address: Promise<string>;
+  holders: number;
+  /** Out of the memory cache (cleared) while still held: its last holder revokes it. */
+  forgotten: boolean;
+}
+
 /**
  * The WebView's Cache Storage is the disk cache; object URLs of the blobs are the memory
  * cache. Where the copy cannot be made (no Cache Storage, a CDN without CORS, offline), the
- * original address is handed out and the browser's own HTTP cache serves.
+ * original address is handed out and the browser's own HTTP cache serves. A copy is revoked only
+ * once no holder shows it: revoking the address of a picture on screen breaks the picture.
  */
 export class BrowserImageCache implements ImageCache {
-  private readonly memory = new Map<string, Promise<string>>();
+  private readonly memory = new Map<string, MemoryCopy>();
 
   constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {}
 
-  load(url: string): Promise<string> {
-    const kept = this.memory.get(url);
-    if (kept !== undefined) {
-      // Re-inserting marks the entry as the most recently used.
-      this.memory.delete(url);
-      this.memory.set(url, kept);
-      return kept;
-    }
-    const loading = this.copy(url);
-    this.memory.set(url, loading);
+  hold(url: string): HeldImage {
+    const copy = this.memory.get(url) ?? { address: this.copy(url), holders: 0, forgotten: false };
+    // Re-inserting marks the entry as the most recently used.
+    this.memory.delete(url);
+    this.memory.set(url, copy);
+    copy.holders += 1;
     this.evictOverCapacity();
-    return loading;
+    let held = true;
+    return {
+      address: copy.address,
+      release: () => {
+        if (!held) return;
+        held = false;
+        copy.holders -= 1;
+        if (copy.holders > 0) return;
+        if (copy.forgotten) void copy.address.then(revoke);
+        else this.evictOverCapacity();
+      },
+    };
   }
 
   async clearAll(): Promise<void> {
-    const addresses = [...this.memory.values()];
+    const copies = [...this.memory.values()];
     this.memory.clear();
-    (await Promise.all(addresses)).forEach(revoke);
+    for (const copy of copies) {
+      copy.forgotten = true;
+      if (copy.holders === 0) void copy.address.then(revoke);
+    }
     await this.storage?.delete(diskCacheName);
   }
 
@@ -55,12 +74,13 @@ export class BrowserImageCache implements ImageCache {
     return response.blob();
   }
 
+  /** Drops the least recently used copies that nobody holds; held ones stay, over capacity if need be. */
   private evictOverCapacity(): void {
-    while (this.memory.size > memoryCapacity) {
-      const oldest = this.memory.entries().next().value;
-      if (oldest === undefined) return;
-      this.memory.delete(oldest[0]);
-      void oldest[1].then(revoke);
+    for (const [url, copy] of this.memory) {
+      if (this.memory.size <= memoryCapacity) return;
+      if (copy.holders > 0) continue;
+      this.memory.delete(url);
+      void copy.address.then(revoke);
     }
   }
 }

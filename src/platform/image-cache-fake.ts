@@ -1,12 +1,12 @@
-import type { ImageCache } from "./image-cache";
+import type { HeldImage, ImageCache } from "./image-cache";
 
-/** Test double: hands addresses back unchanged and remembers what it holds. */
+/** Test double: hands addresses back unchanged and remembers what is held. */
 export class FakeImageCache implements ImageCache {
   readonly held = new Set<string>();
 
-  async load(url: string): Promise<string> {
+  hold(url: string): HeldImage {
     this.held.add(url);
-    return url;
+    return { address: Promise.resolve(url), release: () => this.held.delete(url) };
   }
 
   async clearAll(): Promise<void> {

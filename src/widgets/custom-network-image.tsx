@@ -29,15 +29,14 @@ function CachedPicture({ url, fit, alt }: CustomNetworkImageProps) {
   useEffect(() => {
     if (!loadable) return;
     let current = true;
-    imageCache
-      .get()
-      .load(url)
-      .then(
-        (src) => current && setShown({ kind: "shown", src }),
-        () => current && setShown({ kind: "failed" }),
-      );
+    const picture = imageCache.get().hold(url);
+    picture.address.then(
+      (src) => current && setShown({ kind: "shown", src }),
+      () => current && setShown({ kind: "failed" }),
+    );
     return () => {
       current = false;
+      picture.release();
     };
   }, [url, loadable]);
 
