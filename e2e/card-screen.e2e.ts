@@ -6,9 +6,14 @@ import { expectStack } from "./signed-out-screens";
 
 async function openCard(page: Page, user: string, title: string): Promise<void> {
   await openBoardAs(page, user);
-  await tile(page, title).getByTestId("card-open").tap();
+  // The column pages in as it scrolls: the tile is brought into view and left to settle first.
+  const opener = tile(page, title).getByTestId("card-open");
+  await opener.scrollIntoViewIfNeeded();
+  await expect(opener).toBeInViewport({ ratio: 0.5 });
+  await opener.tap();
   await expectStack(page, "/ dashboard card");
   await expect(page.getByTestId("card-content")).toBeVisible();
+  await expect(page.getByTestId("card-content").getByTestId("card-title")).toHaveText(title.replace(/<[^>]+>/g, ""));
 }
 
 export async function screenshots(page: Page, name: string): Promise<void> {
@@ -133,4 +138,10 @@ test("a card's pictures show in a 300-high carousel whose tap opens the preview"
   await files.tap();
   await expectStack(page, "/ dashboard card filesPreview");
   await expect(page.getByTestId("files-preview-screen")).toBeVisible();
+});
+
+test("a card's analytics view shows in its full text, ready to play", async ({ page }) => {
+  await openCard(page, "demo", "Weekly planning");
+  await expect(page.getByTestId("card-screen-text").getByTestId("looker-play")).toBeVisible();
+  await expect(page.getByTestId("card-screen-text")).toContainText("Stand-up at 9:30");
 });

@@ -14,7 +14,7 @@ export function TextContentOnCardScreen({ card }: { readonly card: CardTextModel
       {ops !== undefined && !DeltaExt.isEmpty(ops) && (
         <div className="text-content-on-card-screen-body">
           <Suspense fallback={null}>
-            <ReadOnlyRichText ops={ops} selectable testId="card-screen-text" />
+            <ReadOnlyRichText ops={ops} selectable padId={card.topicId ?? ""} testId="card-screen-text" />
           </Suspense>
         </div>
       )}

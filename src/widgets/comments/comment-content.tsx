@@ -25,7 +25,7 @@ export function CommmentContent({ comment, files, canRemoveFiles }: CommmentCont
       {hasText && (
         <div className="comment-content-text">
           <Suspense fallback={null}>
-            <ReadOnlyRichText ops={delta} selectable testId="comment-text" />
+            <ReadOnlyRichText ops={delta} selectable padId={comment.padId ?? ""} testId="comment-text" />
           </Suspense>
         </div>
       )}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type Delta from "quill-delta";
+import { CardsCollection } from "../../../collections/cards-collection";
 import { RichTextDocument } from "../../../editor/document/rich-text-document";
 import { EditorController } from "../../../editor/view/editor-controller";
 import { EditorScope } from "../../../editor/view/editor-scope";
@@ -19,6 +20,8 @@ import { useViewModel } from "../../../viewModal/use-view-model";
 import { IconButton } from "../../buttons/icon-button";
 import { CustomEditorToolbarDelegate } from "../../custom-editor-toolbar-delegate";
 import { DisabledPopScope } from "../../disabled-pop-scope";
+import { CustomEditorImageDelegate } from "../../editor-delegates/custom-editor-image-delegate";
+import { CustomEditorLookerDelegate } from "../../editor-delegates/custom-editor-looker-delegate";
 import { ProgressRing } from "../../progress-ring";
 import { showAddFilesBottomSheet } from "../../sheets/add-files-bottom-sheet";
 import { BottomSheetWithSwipeLine } from "../../sheets/bottom-sheet-with-swipe-line";
@@ -45,10 +48,19 @@ export interface CommentComposeStateInterface {
 /** Room kept above the editor (the sheet's top margin and its head) when the keyboard is up. */
 const KEPT_ABOVE = 110;
 
-function useEditorScope(initData: Delta | undefined): EditorScope {
-  const [scope] = useState(
-    () => new EditorScope({ controller: new EditorController(initData === undefined ? new RichTextDocument() : RichTextDocument.load(initData)), urlLauncher: new CapacitorUrlLauncher() }),
-  );
+function useEditorScope(initData: Delta | undefined, cardId: string): EditorScope {
+  const [scope] = useState(() => {
+    const document = initData === undefined ? new RichTextDocument() : RichTextDocument.load(initData);
+    const urlLauncher = new CapacitorUrlLauncher();
+    // Analytics views are signed for the pad of the comment's card.
+    const currentPadId = CardsCollection.findOneById(cardId)?.topicId ?? "";
+    return new EditorScope({
+      controller: new EditorController(document),
+      urlLauncher,
+      imageDelegate: new CustomEditorImageDelegate(urlLauncher),
+      lookerDelegate: new CustomEditorLookerDelegate(currentPadId, document),
+    });
+  });
   useEffect(
     () => () => {
       scope.dispose();
@@ -72,10 +84,10 @@ export function CommentComposeState(props: CommentComposeStateInterface) {
   );
 }
 
-function ComposeSheet({ title, initData, action, canUploadFile, newCommentOn, testId }: CommentComposeStateInterface) {
+function ComposeSheet({ title, cardId, initData, action, canUploadFile, newCommentOn, testId }: CommentComposeStateInterface) {
   const close = useCloseRoute();
   const vm = useListenable(useViewModel(() => new CommentComposeVM()));
-  const scope = useEditorScope(initData);
+  const scope = useEditorScope(initData, cardId);
   const canWrite = useConnectionStatus().canWrite;
   const cover = useKeyboardCover();
   const [notice, setNotice] = useState<string | undefined>();
