@@ -43,3 +43,36 @@ test("a tick sent as the server goes away is taken back with its reason, and whi
   await box.tap();
   await expect(box).toBeChecked();
 });
+
+test("a comment whose answer a drop lost keeps its text with a notice, and the sheet closes once the board shows it was saved", async ({ page }) => {
+  // The server's answers can be dropped on their way to the page, as a dying connection drops them.
+  let dropAnswers = false;
+  await page.routeWebSocket(/\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    server.onMessage((message) => {
+      if (!dropAnswers) socket.send(message);
+    });
+  });
+  await page.goto(standIn.url());
+  await signIn(page, "demo", DEMO_PASSWORD);
+  await expectStack(page, "/ dashboard");
+  await tile(page, "Groceries for Friday").getByTestId("card-open").tap();
+  await page.getByTestId("card-bar-comment").tap();
+  const editor = page.getByTestId("compose-editor-surface");
+  await expect(editor).toBeFocused();
+  await page.keyboard.type("Bring cups too");
+
+  dropAnswers = true;
+  await page.getByTestId("compose-send").tap();
+  await expect(page.getByTestId("compose-sending")).toBeVisible();
+  await standIn.stop();
+  dropAnswers = false;
+  await expect(page.getByTestId("compose-notice")).toHaveText("No answer from the server. Your change may have been saved.");
+  await expect(editor).toHaveText("Bring cups too");
+  await expectStack(page, "/ dashboard card createComment");
+
+  await standIn.startAgain();
+  await expect(page.getByTestId("snack-bar-information")).toContainText("Your comment was saved.", { timeout: REDIAL_MS * 3 });
+  await expectStack(page, "/ dashboard card");
+  await expect(page.getByTestId("comments-panel").getByTestId("comment-text-surface")).toHaveText(["Bring cups too"]);
+});

@@ -213,3 +213,27 @@ test("a send the server refuses says why in a dialog and keeps the text; a refus
   await expect(panel(page).getByTestId("comment")).toHaveCount(1);
   await expect(panel(page).getByTestId("comment-settings-button")).toHaveCount(0);
 });
+
+test("a comment's file leaves its preview only once the server took it off; a refusal is said and the file stays", async ({ page }) => {
+  const [cardId] = await account.addTextCards("Pictures");
+  await openCard(page, "Pictures");
+  await page.getByTestId("card-bar-comment").tap();
+  await expect(page.getByTestId("compose-editor-surface")).toBeFocused();
+  await attachPicture(page, "one.png");
+  await attachPicture(page, "two.png");
+  await expect(page.getByTestId("draft-file").and(page.locator("[data-uploading=false]"))).toHaveCount(2);
+  await page.getByTestId("compose-send").tap();
+  await expectStack(page, "/ dashboard card");
+  await expect(panel(page).getByTestId("grid-files")).toHaveAttribute("data-count", "2");
+
+  await panel(page).getByTestId("comment-files").tap();
+  await expectStack(page, "/ dashboard card commentFilesPreview");
+  await page.getByTestId("files-preview-delete").tap();
+  await expect(page.getByTestId("files-preview-title")).toHaveText(/two\.png$/);
+  await account.call("card.archive", { id: cardId });
+  await page.getByTestId("files-preview-delete").tap();
+  await expect(page.getByTestId("snack-bar-error")).toContainText("The card is archived");
+  await expect(page.getByTestId("files-preview-title")).toHaveText(/two\.png$/);
+  await page.getByTestId("files-preview-back").tap();
+  await expect(panel(page).getByTestId("grid-files")).toHaveAttribute("data-count", "1");
+});
