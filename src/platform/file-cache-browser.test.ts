@@ -1,7 +1,7 @@
 import { resolveObjectURL } from "node:buffer";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
 import { BrowserFileCache } from "./file-cache-browser";
@@ -88,5 +88,44 @@ describe("BrowserFileCache", () => {
       acl: "public-read",
     });
     await expect((await cache.getSingleFile(url)).content.text()).resolves.toBe("now");
+  });
+
+  describe("hands out object URLs that can never open as a page of the app", () => {
+    // A CDN that answers with whatever type the upload claimed.
+    let origin = "";
+    const server = createServer((request, response) => {
+      const type = new URL(request.url ?? "", "http://cdn").searchParams.get("type") ?? "";
+      response.writeHead(200, type === "" ? {} : { "Content-Type": type }).end("<script>alert(1)</script>");
+    });
+    beforeAll(async () => {
+      await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+      origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+    it.each([
+      ["text/html", "application/octet-stream"],
+      ["image/svg+xml", "application/octet-stream"],
+      ["application/xhtml+xml", "application/octet-stream"],
+      ["image/png, text/html", "application/octet-stream"],
+      ["text/xml", "application/octet-stream"],
+      ["", "application/octet-stream"],
+      ["image/png", "image/png"],
+      ["video/mp4", "video/mp4"],
+      ["audio/mpeg", "audio/mpeg"],
+      ["application/pdf", "application/pdf"],
+      ["Text/Plain; charset=UTF-8", "text/plain; charset=utf-8"],
+    ])("served as %j, its copy is typed %j", async (served, kept) => {
+      const file = await new BrowserFileCache(undefined).getSingleFile(`${origin}/cdn/uploads/2021-03/file?type=${encodeURIComponent(served)}`);
+      expect(file.content.type).toBe(kept);
+      expect(resolveObjectURL(file.path)?.type).toBe(kept);
+    });
+
+    it("retypes a copy that an earlier run kept on the disk with its type as served", async () => {
+      const url = `${origin}/cdn/uploads/2021-03/page.html`;
+      const stored = new Response("<script>alert(1)</script>", { headers: { "Content-Type": "text/html" } });
+      const disk = { open: async () => ({ match: async () => stored.clone(), put: async () => undefined }) } as unknown as CacheStorage;
+      expect((await new BrowserFileCache(disk).getSingleFile(url)).content.type).toBe("application/octet-stream");
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { DownloadProgressListener, FileCache } from "./file-cache";
+import { withInertType } from "./inert-blob-type";
 import type { LocalFile } from "./local-file";
 
 const diskCacheName = "direda-files";
@@ -73,7 +74,8 @@ export class BrowserFileCache implements FileCache {
   }
 
   private async load(url: string): Promise<LocalFile> {
-    const content = await this.contentOf(url);
+    // The bytes are whatever was uploaded; only the type decides whether their address could open as a page.
+    const content = withInertType(await this.contentOf(url));
     return { name: nameOf(url), path: URL.createObjectURL(content), content };
   }
 

@@ -30,6 +30,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     requests.push(request.url ?? "");
     if (request.url === "/missing.png") return void response.writeHead(404).end();
+    if (request.url === "/page.svg") return void response.writeHead(200, { "content-type": "image/svg+xml", "access-control-allow-origin": "*" }).end("<svg/>");
     response.writeHead(200, { "content-type": "image/png", "access-control-allow-origin": "*" }).end("png-bytes");
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -77,6 +78,11 @@ describe("BrowserImageCache", () => {
   it("hands out the address itself when no copy can be made", async () => {
     expect(await cacheOn(new MemoryCacheStorage()).hold(`${base}/missing.png`).address).toBe(`${base}/missing.png`);
     expect(await new BrowserImageCache(undefined).hold(`${base}/a.png`).address).toBe(`${base}/a.png`);
+  });
+
+  it("keeps a picture that could run as a page only as plain bytes", async () => {
+    const address = await cacheOn(new MemoryCacheStorage()).hold(`${base}/page.svg`).address;
+    expect(resolveObjectURL(address)?.type).toBe("application/octet-stream");
   });
 
   it("forgets every picture in memory and on disk when cleared", async () => {

@@ -1,4 +1,5 @@
 import type { HeldImage, ImageCache } from "./image-cache";
+import { withInertType } from "./inert-blob-type";
 
 const diskCacheName = "direda-images";
 /** Pictures kept decoded in memory at once; the oldest are released first. */
@@ -57,7 +58,8 @@ export class BrowserImageCache implements ImageCache {
   private async copy(url: string): Promise<string> {
     try {
       const blob = await this.diskBlob(url);
-      return URL.createObjectURL(blob);
+      // Only an <img> should show it; typed as markup, its address would open as a page of the app.
+      return URL.createObjectURL(withInertType(blob));
     } catch {
       return url;
     }
