@@ -30,7 +30,8 @@ function listenNatively(listener: (height: number) => void): () => void {
 
 function listenToViewport(listener: (height: number) => void): () => void {
   const viewport = window.visualViewport;
-  if (viewport === null) return () => undefined;
+  // Older WebViews have no visual viewport at all (undefined, not null).
+  if (viewport === null || viewport === undefined) return () => undefined;
   let last = 0;
   const onResize = () => {
     const height = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));

@@ -8,6 +8,9 @@ import { useViewModel } from "../../viewModal/use-view-model";
 import { ModifyChecklistCard } from "./modify-checklist-card";
 import { ModifyTextCard } from "./modify-text-card";
 
+// Each composer's content is keyed by the composer: when a screen gets a new one (as StrictMode's
+// second mount does), everything built on the old one is built afresh on the new one.
+
 interface NewCardProps {
   readonly padId: string;
   readonly columnId?: string;
@@ -16,25 +19,25 @@ interface NewCardProps {
 /** A new text card. */
 export function CreateTextCard({ padId, columnId }: NewCardProps) {
   const composer = useViewModel(() => new CreateTextCardVM({ padId, columnId }));
-  return <ModifyTextCard composer={composer} title="New card" />;
+  return <ModifyTextCard key={composer.composerKey} composer={composer} title="New card" />;
 }
 
 /** A new checklist card. */
 export function CreateTaskCard({ padId, columnId }: NewCardProps) {
   const composer = useViewModel(() => new CreateTaskCardVM({ padId, columnId }));
-  return <ModifyChecklistCard composer={composer} title="New checklist" />;
+  return <ModifyChecklistCard key={composer.composerKey} composer={composer} title="New checklist" />;
 }
 
 /** An existing text card. */
 export function EditTextCard({ card }: { readonly card: CardTextModel }) {
   const composer = useViewModel(() => new EditTextCardVM(card));
-  return <ModifyTextCard composer={composer} title="Edit card" />;
+  return <ModifyTextCard key={composer.composerKey} composer={composer} title="Edit card" />;
 }
 
 /** An existing checklist card. */
 export function EditTaskCard({ card }: { readonly card: CardTaskModel }) {
   const composer = useViewModel(() => new EditTaskCardVM(card));
-  return <ModifyChecklistCard composer={composer} title="Edit checklist" />;
+  return <ModifyChecklistCard key={composer.composerKey} composer={composer} title="Edit checklist" />;
 }
 
 /** Which composer a route opens, with what it needs. */

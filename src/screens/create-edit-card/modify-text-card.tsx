@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type Delta from "quill-delta";
 import { RichTextDocument } from "../../editor/document/rich-text-document";
 import { EditorController } from "../../editor/view/editor-controller";
@@ -9,6 +9,7 @@ import { urlLauncher as urlLauncherSeam } from "../../platform/url-launcher-seam
 import type { CreateTextCardVM } from "../../viewModal/composer/create-text-card-vm";
 import type { EditTextCardVM } from "../../viewModal/composer/edit-text-card-vm";
 import { ModifyCardType, type TextCardData } from "../../viewModal/composer/modify-card-type";
+import { useViewModel } from "../../viewModal/use-view-model";
 import { ModifyCardAppBar } from "../../widgets/composer/modify-card-app-bar";
 import { ModifyCardScaffold } from "../../widgets/composer/modify-card-scaffold";
 import { ModifyCardTitle } from "../../widgets/composer/modify-card-title";
@@ -26,10 +27,18 @@ export interface ModifyTextCardProps {
   readonly title: string;
 }
 
-interface TextEditor {
-  readonly scope: EditorScope;
-  readonly start: Delta;
-  readonly toolbar: CustomEditorToolbarDelegate;
+/** The composer's editor: its scope over the card's document, the document as it started, and the bar. */
+class TextEditor {
+  constructor(
+    readonly scope: EditorScope,
+    readonly start: Delta,
+    readonly toolbar: CustomEditorToolbarDelegate,
+  ) {}
+
+  dispose(): void {
+    this.scope.dispose();
+    this.scope.controller.dispose();
+  }
 }
 
 function createEditor(composer: CreateTextCardVM | EditTextCardVM): TextEditor {
@@ -45,25 +54,17 @@ function createEditor(composer: CreateTextCardVM | EditTextCardVM): TextEditor {
   });
   // Undo and redo take the bar's end: the formatting buttons scroll beside them on a narrow phone.
   const toolbar = new CustomEditorToolbarDelegate({ trailing: () => <HistoryButtons controller={controller} disabled={!scope.mode.canEdit} /> });
-  return { scope, start: document.content, toolbar };
+  return new TextEditor(scope, document.content, toolbar);
 }
 
 /** The text composer: the title above the rich text, the formatting bar, and a new card's draft files. */
 export function ModifyTextCard({ composer, title }: ModifyTextCardProps) {
-  const [editor] = useState(() => createEditor(composer));
+  const editor = useViewModel(() => createEditor(composer));
   const { scope } = editor;
   const [titleText, setTitleText] = useState(composer.initData.title);
   const titleField = useRef<HTMLTextAreaElement>(null);
-  const start = useRef<TextCardData>({ title: composer.initData.title, ops: editor.start });
-  const controls = useCardComposer(composer, () => ({ title: titleText, ops: scope.controller.document.content }), start.current, () => titleField.current?.focus());
-
-  useEffect(
-    () => () => {
-      scope.dispose();
-      scope.controller.dispose();
-    },
-    [scope],
-  );
+  const start: TextCardData = { title: composer.initData.title, ops: editor.start };
+  const controls = useCardComposer(composer, () => ({ title: titleText, ops: scope.controller.document.content }), start, () => titleField.current?.focus());
   // Read-only while the save runs, so nothing typed meanwhile is left out of what was sent.
   useLayoutEffect(() => {
     scope.mode = controls.submitting ? EditorMode.view : EditorMode.edit;

@@ -6,6 +6,9 @@ import type { ModifyCardType } from "./modify-card-type";
  * content is saved. `action` completes when the server has answered.
  */
 export abstract class ActionCardInterface<Data> extends ChangeNotifierDisposable {
+  /** Unique per composer: what the screen keys its content with, so nothing it holds outlives this composer. */
+  readonly composerKey = crypto.randomUUID();
+
   constructor(readonly padId: string) {
     super();
   }

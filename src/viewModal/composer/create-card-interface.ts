@@ -22,7 +22,7 @@ export abstract class CreateCardInterface<Data> extends ActionCardInterface<Data
   /** Always empty: the composer offers no assignment. */
   readonly assignments: readonly string[] = [];
   /** Unique per composer, so two composers never share queued uploads. */
-  readonly ownerId = `card${crypto.randomUUID()}`;
+  readonly ownerId = `card${this.composerKey}`;
   private drafts: ReadonlyMap<string, FileModel> = new Map();
   protected readonly queue: _UploadingFilesCollection;
 
