@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openBoardAs, tile } from "./board-page";
+import { screenshots } from "./card-screen-page";
 import { expectStack } from "./signed-out-screens";
 
 // These tests only read the seeded demo board, so they run side by side with the board's own.
@@ -14,14 +15,6 @@ async function openCard(page: Page, user: string, title: string): Promise<void> 
   await expectStack(page, "/ dashboard card");
   await expect(page.getByTestId("card-content")).toBeVisible();
   await expect(page.getByTestId("card-content").getByTestId("card-title")).toHaveText(title.replace(/<[^>]+>/g, ""));
-}
-
-export async function screenshots(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
 }
 
 function barActions(page: Page): Promise<string[]> {
