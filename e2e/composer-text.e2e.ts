@@ -162,6 +162,10 @@ test("the back arrow asks before typed text is thrown away, and leaves an untouc
   await expectStack(page, "/ dashboard");
 
   await openComposerFromFan(page, "text");
+  // A tap well under the title starts the body, not only one on its first line.
+  await editor(page).tap({ position: { x: 200, y: 250 } });
+  await expect(editor(page)).toBeFocused();
+  await page.getByTestId("card-title-field").tap();
   await page.keyboard.type("Half a thought");
   await page.getByTestId("composer-back").tap();
   await expect(page.getByRole("alertdialog", { name: "Discard changes?" })).toBeVisible();
