@@ -89,7 +89,7 @@ async function median(measure: () => number | Promise<number>): Promise<number> 
 
 const FIND_SIZES = [5_000, 50_000];
 const COLUMNS = 10;
-const FIND_WORK = 500_000;
+const FIND_WORK = 2_000_000;
 // Records are built once per document version, so a query is a walk and a predicate per record.
 const FIND_TARGET_RATIO = 3;
 const MIRRORED_CARDS = 5_000;

@@ -175,6 +175,10 @@ describe("BaseCollection records", () => {
     expect({ before: first[0]?.order, after: changed?.order }).toEqual({ before: 1, after: 5 });
     await afterDelivery();
     expect(events[0]?.data).toBe(changed);
+
+    cache.removed("a");
+    cache.added("c", { title: "gamma" });
+    expect(notes.find(() => true).map((note) => note.id)).toEqual(["b", "c"]);
   });
 
   it("finds, in order, the documents a cache held before the mirror was made", () => {

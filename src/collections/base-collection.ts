@@ -50,6 +50,8 @@ export class BaseCollection<T> {
   private readonly batches = batchEvents(this.events);
   // Follows the cache entry for entry, in the same insertion order, so a query walks one Map.
   private readonly entries = new Map<string, Entry<T>>();
+  // Every readable record in cache order, until the next change: `find` walks a plain array.
+  private records: T[] | undefined;
   // The last failure reported per document, so a document that keeps failing does not flood the reporter.
   private readonly reportedFailures = new WeakMap<DocumentMap, string>();
 
@@ -76,10 +78,11 @@ export class BaseCollection<T> {
 
   /** Records of every document, in cache order, for which `predicate` holds. */
   find(predicate: (record: T) => boolean): T[] {
+    const records = (this.records ??= this.allRecords());
     const found: T[] = [];
-    for (const entry of this.entries.values()) {
-      const record = entry.record ?? this.build(entry);
-      if (record !== FAILED && predicate(record)) found.push(record);
+    for (let index = 0; index < records.length; index++) {
+      const record = records[index] as T;
+      if (predicate(record)) found.push(record);
     }
     return found;
   }
@@ -106,6 +109,7 @@ export class BaseCollection<T> {
 
   private onCacheNotification(notification: CacheNotification): void {
     const { id } = notification;
+    if (notification.operation !== "reset") this.records = undefined;
     switch (notification.operation) {
       case "create": {
         const document = this.cache.get(id);
@@ -131,6 +135,15 @@ export class BaseCollection<T> {
       case "reset":
         return;
     }
+  }
+
+  private allRecords(): T[] {
+    const records: T[] = [];
+    for (const entry of this.entries.values()) {
+      const record = entry.record ?? this.build(entry);
+      if (record !== FAILED) records.push(record);
+    }
+    return records;
   }
 
   private recordOf(id: string): T | typeof FAILED {
