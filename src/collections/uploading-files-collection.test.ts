@@ -1,3 +1,4 @@
+import { resolveObjectURL } from "node:buffer";
 import { describe, expect, it } from "vitest";
 import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
@@ -9,6 +10,14 @@ import { _UploadingFilesCollection, type FileUploader } from "./uploading-files-
 function localFile(name: string, content = name): LocalFile {
   return { name, path: `/device/${name}`, content: new Blob([content]) };
 }
+
+/** A file picked in the WebView: shown through an object URL of its bytes. */
+function pickedFile(name: string, content = name): LocalFile {
+  const bytes = new Blob([content]);
+  return { name, path: URL.createObjectURL(bytes), content: bytes };
+}
+
+const isLive = (file: LocalFile) => resolveObjectURL(file.path) !== undefined;
 
 /** Uploads that end when the test says so, to choose the order in which a batch finishes. */
 function heldUploads() {
@@ -134,6 +143,21 @@ describe("UploadingFilesCollection", () => {
     expect([queue.find("card-draft"), queue.find("card9").length, owner.seen.notifications]).toEqual([[], 1, 1]);
   });
 
+  it.each([
+    ["succeeds", (uploads: ReturnType<typeof heldUploads>, name: string) => uploads.finish(name)],
+    ["fails", (uploads: ReturnType<typeof heldUploads>, name: string) => uploads.fail(name, "refused")],
+  ])("lets go of a batch's local copies once it %s, and of no other batch's", async (_, end) => {
+    const uploads = heldUploads();
+    const queue = new _UploadingFilesCollection(uploads.uploader);
+    const [ending, other] = [pickedFile("a.jpg"), pickedFile("b.jpg")];
+    const batch = queue.upload("card1", [ending]).catch(() => undefined);
+    void queue.upload("card1", [other]);
+    expect(isLive(ending)).toBe(true);
+    end(uploads, "a.jpg");
+    await batch;
+    expect([isLive(ending), isLive(other)]).toEqual([false, true]);
+  });
+
   it("stops notifying a disposed view model, whose records get new ids at every read", async () => {
     const uploads = heldUploads();
     const queue = new _UploadingFilesCollection(uploads.uploader);
@@ -161,6 +185,17 @@ describe("UploadingFilesCollection with the stand-in bucket", () => {
     expect(keys).toEqual([expect.stringMatching(/_scan_1\.pdf$/), expect.stringMatching(/_notes\.txt$/)]);
     const bodies = await Promise.all(keys.map(async (key) => (await fetch(client.buildCloudFrontUrl(key))).text()));
     expect(bodies).toEqual(["first", "second"]);
+  });
+
+  it("lets go of the local copies of an owner removed while they upload, whose bytes are stored all the same", async () => {
+    const { client, queue } = uploadingToStandIn();
+    const [drafted, kept] = [pickedFile("draft.txt", "drafted"), pickedFile("kept.txt")];
+    const batch = queue.upload("card-draft", [drafted]);
+    void queue.upload("card9", [kept]);
+    queue.remove("card-draft");
+    expect([isLive(drafted), isLive(kept)]).toEqual([false, true]);
+    const [key = ""] = await batch;
+    expect(await (await fetch(client.buildCloudFrontUrl(key))).text()).toBe("drafted");
   });
 
   it("lets a batch with a refused file leave the queue, so the user can pick the files again", async () => {

@@ -1,6 +1,6 @@
 import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import type { LocalFile } from "../platform/local-file";
+import { releaseLocalFile, type LocalFile } from "../platform/local-file";
 import type { UploadProgressListener } from "../services/aws-s3/form-post-transport";
 
 /** Sends one file to storage and yields its storage key, telling `onProgress` how much has gone. */
@@ -61,7 +61,7 @@ export class _UploadingFilesCollection {
           .finally(() => this.sent.delete(file.path)),
       ),
     );
-    this.entries = this.entries.filter((entry) => !batch.includes(entry));
+    this.drop((entry) => batch.includes(entry));
     if (firstFailure !== undefined) {
       this.owners.emit(ownerId);
       throw firstFailure.error;
@@ -79,9 +79,16 @@ export class _UploadingFilesCollection {
     return this.entries.filter((entry) => entry.id === ownerId).map((entry) => entry.file);
   }
 
-  /** Forgets every file of `ownerId` (its composer closed); tells no one. */
+  /** Forgets every file of `ownerId` (its composer closed); tells no one. Uploads still running go on from the files' bytes. */
   remove(ownerId: string): void {
-    this.entries = this.entries.filter((entry) => entry.id !== ownerId);
+    this.drop((entry) => entry.id === ownerId);
+  }
+
+  /** Takes the matching entries off the list; what is no longer listed is shown nowhere, so its local copy goes. */
+  private drop(leaves: (entry: UploadEntry) => boolean): void {
+    const [left, kept] = [this.entries.filter(leaves), this.entries.filter((entry) => !leaves(entry))];
+    this.entries = kept;
+    for (const entry of left) releaseLocalFile(entry.file);
   }
 }
 
