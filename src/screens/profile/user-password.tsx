@@ -6,12 +6,10 @@ import { useConnectionStatus } from "../../viewModal/use-connection-status";
 import { useListenable } from "../../viewModal/use-listenable";
 import { useViewModel } from "../../viewModal/use-view-model";
 import { UserPasswordVM } from "../../viewModal/user-password-vm";
-import { ConnectionBar } from "../../widgets/connection-bar";
 import { FormTextField } from "../../widgets/form-text-field";
-import { SimpleSliverAppBar } from "../../widgets/sliver-app-bar";
 import { useValidatedForm } from "../../widgets/use-validated-form";
 import { replaceWithUserResetPassword } from "./user-reset-password";
-import "./profile-form.css";
+import { ProfileFormPage } from "./profile-form-page";
 
 const hints: Readonly<Record<PasswordField, { readonly hint: string; readonly autoComplete: string }>> = {
   oldPassword: { hint: "old password", autoComplete: "current-password" },
@@ -46,27 +44,16 @@ export function UserPassword() {
   };
 
   return (
-    <div className="profile-form-page" data-testid="user-password">
-      <SimpleSliverAppBar title="Password" />
-      <ConnectionBar />
-      <form
-        className="profile-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void saveNewPassword();
-        }}
-      >
-        {fields.map((field) => (
-          <FormTextField key={field} form={form} field={field} type="password" hint={hints[field].hint} autoComplete={hints[field].autoComplete} testId={`user-password-${field}`} />
-        ))}
-        <button type="button" className="profile-form-link" onClick={replaceWithUserResetPassword} data-testid="user-password-forgot">
-          I forgot my password
-        </button>
-        <button type="submit" className="vemba-button profile-form-button" disabled={vm.isSaving || !canWrite} aria-busy={vm.isSaving} data-testid="user-password-ok">
-          OK
-        </button>
-      </form>
-    </div>
+    <ProfileFormPage title="Password" testId="user-password" onSubmit={() => void saveNewPassword()}>
+      {fields.map((field) => (
+        <FormTextField key={field} form={form} field={field} type="password" hint={hints[field].hint} autoComplete={hints[field].autoComplete} testId={`user-password-${field}`} />
+      ))}
+      <button type="button" className="profile-form-link" onClick={replaceWithUserResetPassword} data-testid="user-password-forgot">
+        I forgot my password
+      </button>
+      <button type="submit" className="vemba-button profile-form-button" disabled={vm.isSaving || !canWrite} aria-busy={vm.isSaving} data-testid="user-password-ok">
+        OK
+      </button>
+    </ProfileFormPage>
   );
 }

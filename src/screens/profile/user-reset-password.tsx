@@ -7,11 +7,9 @@ import { useConnectionStatus } from "../../viewModal/use-connection-status";
 import { useListenable } from "../../viewModal/use-listenable";
 import { useViewModel } from "../../viewModal/use-view-model";
 import { UserResetPasswordVM } from "../../viewModal/user-reset-password-vm";
-import { ConnectionBar } from "../../widgets/connection-bar";
 import { FormTextField } from "../../widgets/form-text-field";
-import { SimpleSliverAppBar } from "../../widgets/sliver-app-bar";
 import { useValidatedForm } from "../../widgets/use-validated-form";
-import "./profile-form.css";
+import { ProfileFormPage } from "./profile-form-page";
 
 const rules: Readonly<Record<"email", FieldRule>> = {
   email: (text) => (Validators.isEmail(text) ? undefined : "Please enter a valid email"),
@@ -40,22 +38,11 @@ export function UserResetPassword() {
   };
 
   return (
-    <div className="profile-form-page" data-testid="user-reset-password">
-      <SimpleSliverAppBar title="Reset Password" />
-      <ConnectionBar />
-      <form
-        className="profile-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void resetPassword();
-        }}
-      >
-        <FormTextField form={form} field="email" type="email" hint="Email" autoComplete="email" testId="user-reset-email" />
-        <button type="submit" className="vemba-button profile-form-button profile-form-pill" disabled={vm.isSending || !canWrite} aria-busy={vm.isSending} data-testid="user-reset-submit">
-          Reset
-        </button>
-      </form>
-    </div>
+    <ProfileFormPage title="Reset Password" testId="user-reset-password" onSubmit={() => void resetPassword()}>
+      <FormTextField form={form} field="email" type="email" hint="Email" autoComplete="email" testId="user-reset-email" />
+      <button type="submit" className="vemba-button profile-form-button profile-form-pill" disabled={vm.isSending || !canWrite} aria-busy={vm.isSending} data-testid="user-reset-submit">
+        Reset
+      </button>
+    </ProfileFormPage>
   );
 }
