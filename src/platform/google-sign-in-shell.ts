@@ -10,7 +10,8 @@ import {
   type IdentityPage,
   type PendingStateStore,
 } from "./google-identity-request";
-import type { GoogleAuthTokens, GoogleSignIn } from "./google-sign-in";
+import type { GoogleAuthTokens } from "./google-sign-in";
+import { IdentityPageSignIn } from "./identity-page-sign-in";
 import type { SystemBrowser } from "./system-browser";
 
 /** The app's own link scheme, registered by both shells (Android intent filter, iOS URL type). */
@@ -39,28 +40,19 @@ interface WaitingRequest {
  * identity page opens in the system browser and answers to the app's link scheme. Any app or page
  * can open such a link, so only one carrying the state of our pending request is believed.
  */
-export class GoogleSignInShell implements GoogleSignIn {
+export class GoogleSignInShell extends IdentityPageSignIn {
   private waiting: WaitingRequest | undefined;
-  private returned: IdentityAnswer | undefined;
   private lateReturn: ReturnType<typeof setTimeout> | undefined;
   private readonly pendingStates: PendingStateStore;
 
   constructor(private readonly options: GoogleSignInShellOptions) {
+    super();
     this.pendingStates = options.pendingStates ?? localStorage;
     options.appLinks.onOpen((address) => this.onAppLink(address));
     options.browser.onClosed(() => this.onBrowserClosed());
   }
 
-  get hasReturnedSignIn(): boolean {
-    return this.returned !== undefined;
-  }
-
-  signIn(): Promise<GoogleAuthTokens> {
-    const returned = this.returned;
-    if (returned !== undefined) {
-      this.returned = undefined;
-      return settle(returned);
-    }
+  protected askIdentityPage(): Promise<GoogleAuthTokens> {
     this.end({ failure: GOOGLE_SIGN_IN_CANCELLED });
     const identityAddress = startIdentityRequest(this.options, GOOGLE_SIGN_IN_RETURN_ADDRESS, this.pendingStates);
     return new Promise((resolve, reject) => {
@@ -70,11 +62,6 @@ export class GoogleSignInShell implements GoogleSignIn {
         this.finish((request) => request.reject(error instanceof Error ? error : new Error(String(error))));
       });
     });
-  }
-
-  /** The development identity keeps no session of its own to end. */
-  signOut(): Promise<void> {
-    return Promise.resolve();
   }
 
   private onAppLink(address: string): void {

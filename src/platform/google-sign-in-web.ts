@@ -1,12 +1,12 @@
-import { GoogleSignInCancelled, type GoogleAuthTokens, type GoogleSignIn } from "./google-sign-in";
+import { GoogleSignInCancelled, type GoogleAuthTokens } from "./google-sign-in";
 import {
   readIdentityAnswer,
-  settle,
   startIdentityRequest,
   type IdentityAnswer,
   type IdentityPage,
   type PendingStateStore,
 } from "./google-identity-request";
+import { IdentityPageSignIn } from "./identity-page-sign-in";
 
 /** The page the app runs in: its address, leaving it, and tidying its fragment. */
 export interface SignInPage {
@@ -52,27 +52,18 @@ function withoutFragment(href: string): string {
  * fragment. Unlike a popup this works in a WebView as well as in a browser tab. Only an answer
  * carrying the state this tab sent is believed: anything else could be a planted identity.
  */
-export class GoogleSignInWeb implements GoogleSignIn {
-  private returned: IdentityAnswer | undefined;
+export class GoogleSignInWeb extends IdentityPageSignIn {
   private readonly page: SignInPage;
   private readonly pendingStates: PendingStateStore;
 
   constructor(private readonly options: GoogleSignInWebOptions) {
+    super();
     this.page = options.page ?? browserPage;
     this.pendingStates = options.pendingStates ?? sessionStorage;
     this.returned = this.readReturn();
   }
 
-  get hasReturnedSignIn(): boolean {
-    return this.returned !== undefined;
-  }
-
-  signIn(): Promise<GoogleAuthTokens> {
-    const returned = this.returned;
-    if (returned !== undefined) {
-      this.returned = undefined;
-      return settle(returned);
-    }
+  protected askIdentityPage(): Promise<GoogleAuthTokens> {
     const identityAddress = startIdentityRequest(this.options, withoutFragment(this.page.href), this.pendingStates);
     // The answer arrives in the next start of the app. A native shell may instead hand the page to
     // the system browser and stay; once the person is back without an answer, the request is over.
@@ -80,11 +71,6 @@ export class GoogleSignInWeb implements GoogleSignIn {
       this.page.whenShownAgain(() => reject(new GoogleSignInCancelled()));
       this.page.leaveFor(identityAddress);
     });
-  }
-
-  /** The development identity keeps no session of its own to end. */
-  signOut(): Promise<void> {
-    return Promise.resolve();
   }
 
   private readReturn(): IdentityAnswer | undefined {
