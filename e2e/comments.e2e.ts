@@ -198,7 +198,13 @@ test("a send the server refuses says why in a dialog and keeps the text; a refus
   await expectStack(page, "/ dashboard card createComment");
   await expect(page.getByTestId("compose-editor-surface")).toHaveText("Too late");
   await expect(page.getByTestId("compose-send")).toBeEnabled();
+  // Closing asks first, since the text would be lost.
   await page.getByTestId("compose-close").tap();
+  await page.getByTestId("discard-keep").tap();
+  await expect(page.getByTestId("compose-editor-surface")).toHaveText("Too late");
+  await page.getByTestId("compose-close").tap();
+  await page.getByTestId("discard-confirm").tap();
+  await expectStack(page, "/ dashboard card");
   await page.getByTestId("comments-panel-header").tap();
   await page.getByTestId("card-back").tap();
 

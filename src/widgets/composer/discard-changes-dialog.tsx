@@ -3,14 +3,14 @@ import { NavigatorRoute } from "../../services/navigation/navigator-route";
 import { useCloseRoute } from "../use-close-route";
 import "./discard-changes-dialog.css";
 
-function DiscardChangesDialog() {
+function DiscardChangesDialog({ text }: { readonly text: string }) {
   const close = useCloseRoute();
   return (
     <div className="discard-changes-dialog" role="alertdialog" aria-labelledby="discard-changes-title" data-testid="discard-changes-dialog">
       <h2 id="discard-changes-title" className="discard-changes-dialog-title">
         Discard changes?
       </h2>
-      <p className="discard-changes-dialog-text">What you wrote on this card will be lost.</p>
+      <p className="discard-changes-dialog-text">{text}</p>
       <div className="discard-changes-dialog-actions">
         <button type="button" className="discard-changes-dialog-button" data-testid="discard-keep" onClick={() => close(false)}>
           Keep editing
@@ -24,9 +24,9 @@ function DiscardChangesDialog() {
 }
 
 /** Asks before typed text is thrown away; true only when the user chose to discard it. */
-export async function showDiscardChangesDialog(): Promise<boolean> {
+export async function showDiscardChangesDialog(text = "What you wrote on this card will be lost."): Promise<boolean> {
   const answer = await NavigationService.push<boolean>(
-    new NavigatorRoute<boolean>({ settings: { name: "discardChangesDialog" }, presentation: "dialog", build: () => <DiscardChangesDialog /> }),
+    new NavigatorRoute<boolean>({ settings: { name: "discardChangesDialog" }, presentation: "dialog", build: () => <DiscardChangesDialog text={text} /> }),
   );
   return answer === true;
 }

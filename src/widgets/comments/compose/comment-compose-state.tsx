@@ -18,6 +18,7 @@ import { useConnectionStatus } from "../../../viewModal/use-connection-status";
 import { useListenable } from "../../../viewModal/use-listenable";
 import { useViewModel } from "../../../viewModal/use-view-model";
 import { IconButton } from "../../buttons/icon-button";
+import { showDiscardChangesDialog } from "../../composer/discard-changes-dialog";
 import { CustomEditorToolbarDelegate } from "../../custom-editor-toolbar-delegate";
 import { DisabledPopScope } from "../../disabled-pop-scope";
 import { CustomEditorImageDelegate } from "../../editor-delegates/custom-editor-image-delegate";
@@ -91,6 +92,7 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
   const canWrite = useConnectionStatus().canWrite;
   const cover = useKeyboardCover();
   const [notice, setNotice] = useState<string | undefined>();
+  const [initialText] = useState(() => scope.controller.document.toPlainText());
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -125,6 +127,13 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
         setNotice(outcome.message);
         return;
     }
+  };
+
+  // A draft is not thrown away by a slip of the finger.
+  const closeSheet = async () => {
+    const changed = scope.controller.document.toPlainText() !== initialText || vm.files.length > 0;
+    if (changed && !(await showDiscardChangesDialog("What you wrote in this comment will be lost."))) return;
+    close();
   };
 
   const attach = async () => {
@@ -169,7 +178,7 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
       <div className="comment-compose" style={{ paddingBottom: cover }} data-testid={testId}>
         <div className="comment-compose-head">
           <h2 className="comment-compose-title">{title}</h2>
-          <IconButton icon="close" label="Close" onClick={() => close()} testId="compose-close" />
+          <IconButton icon="close" label="Close" onClick={() => void closeSheet()} testId="compose-close" />
         </div>
         {notice !== undefined && (
           <p className="comment-compose-notice" role="status" data-testid="compose-notice">
