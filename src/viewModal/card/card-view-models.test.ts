@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
 import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
 import { waitUntil } from "../../services/meteor/testing/wait-until";
@@ -7,16 +7,10 @@ import { CardFilesVM } from "./card-files-vm";
 import { CardSubVM } from "./card-sub-vm";
 import { CardVM } from "./card-vm";
 import { NumberOfVembaRepliesVM } from "./number-of-vemba-replies-vm";
+import { disposeAfterEach } from "../testing/dispose-after-each";
 
 const standIn = signedInStandInForFile();
-const disposeAfter: { dispose(): void }[] = [];
-const owned = <T extends { dispose(): void }>(vm: T): T => {
-  disposeAfter.push(vm);
-  return vm;
-};
-afterEach(() => {
-  for (const vm of disposeAfter.splice(0)) vm.dispose();
-});
+const owned = disposeAfterEach();
 
 /** A card of the user's column, subscribed to with everything the card screen shows. */
 async function subscribedCard(fields = {}): Promise<string> {

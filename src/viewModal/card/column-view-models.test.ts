@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PERMISSIONS } from "../../../devserver/accounts/authorization-policies";
 import { CardsCollection } from "../../collections/cards-collection";
 import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
@@ -6,18 +6,12 @@ import { waitUntil } from "../../services/meteor/testing/wait-until";
 import { clearCards, columnIdOf, writeCard } from "../testing/board-cards";
 import { ColumnCardSubVM } from "../columns/column-card-sub-vm";
 import { CardsVM } from "./cards-vm";
+import { disposeAfterEach } from "../testing/dispose-after-each";
 
 const standIn = signedInStandInForFile();
-const disposeAfter: { dispose(): void }[] = [];
-const owned = <T extends { dispose(): void }>(vm: T): T => {
-  disposeAfter.push(vm);
-  return vm;
-};
+const owned = disposeAfterEach();
 
 beforeEach(() => clearCards(standIn()));
-afterEach(() => {
-  for (const vm of disposeAfter.splice(0)) vm.dispose();
-});
 
 /** Writes active cards with these titles and orders; answers the list of the column once it holds exactly them. */
 async function columnList(...cards: readonly (readonly [string, number?])[]): Promise<{ list: CardsVM; ids: Record<string, string> }> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
 import { signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
 import { CardOption } from "../../models/card-option";
@@ -9,16 +9,10 @@ import { CardSubmissionVM } from "./card-submission-vm";
 import { FILES_STILL_LOADING_MESSAGE } from "./create-card-interface";
 import { CreateTaskCardVM } from "./create-task-card-vm";
 import { CreateTextCardVM } from "./create-text-card-vm";
+import { disposeAfterEach } from "../testing/dispose-after-each";
 
 const standIn = signedInStandInForFile();
-const disposeAfter: { dispose(): void }[] = [];
-const owned = <T extends { dispose(): void }>(vm: T): T => {
-  disposeAfter.push(vm);
-  return vm;
-};
-afterEach(() => {
-  for (const vm of disposeAfter.splice(0)) vm.dispose();
-});
+const owned = disposeAfterEach();
 
 const storedCards = (title: string) => standIn().server.store.find("direda", (card) => card.title === title);
 const items = (...names: string[]) => names.map((name, num) => new CardOption({ name, num, voters: [] }));

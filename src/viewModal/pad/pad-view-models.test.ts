@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PadsCollection } from "../../collections/pads-collection";
 import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
 import { BaseListener } from "../../services/meteor/base-listener";
@@ -8,16 +8,10 @@ import { DashboardBackgroundImageVM } from "../dashboard/dashboard-background-im
 import { DashboardSubVM } from "./dashboard-sub-vm";
 import { PadVM } from "./pad-vm";
 import { SearchPadDireda } from "./search-pad-vembas";
+import { disposeAfterEach } from "../testing/dispose-after-each";
 
 const standIn = signedInStandInForFile();
-const disposeAfter: { dispose(): void }[] = [];
-const owned = <T extends { dispose(): void }>(vm: T): T => {
-  disposeAfter.push(vm);
-  return vm;
-};
-afterEach(() => {
-  for (const vm of disposeAfter.splice(0)) vm.dispose();
-});
+const owned = disposeAfterEach();
 
 const writePad = (subject: string, isDashboard = false) =>
   standIn().server.store.insert("topics", {
