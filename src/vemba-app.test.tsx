@@ -16,10 +16,11 @@ import { FakeOrientationLock } from "./platform/orientation-lock-fake";
  */
 async function freshModules() {
   vi.resetModules();
-  const [app, meteor, navigation, standIn, seams] = await Promise.all([
+  const [app, meteor, navigation, route, standIn, seams] = await Promise.all([
     import("./vemba-app"),
     import("./services/meteor/meteor"),
     import("./services/navigation/navigation-service"),
+    import("./services/navigation/navigator-route"),
     import("./collections/testing/signed-in-stand-in"),
     Promise.all([
       import("./platform/back-button"),
@@ -35,6 +36,7 @@ async function freshModules() {
     VembaApp: app.VembaApp,
     Meteor: meteor.Meteor,
     NavigationService: navigation.NavigationService,
+    NavigatorRoute: route.NavigatorRoute,
     ...standIn,
     seams: { backButton, crashReporter, imageCache, networkStatus, orientationLock, secureTokenStorage },
   };
@@ -111,9 +113,9 @@ describe("VembaApp against the stand-in", () => {
     expect(connection()).toBe("connected");
   });
 
-  it("signs up from the sign-up screen into the dashboard, tagging crash reports with the user", async () => {
+  it("signs up from the sign-up screen into the dashboard, tagging crash reports (uncaught, and a screen's failure) with the user", async () => {
     const server = await standInServer();
-    const { Meteor, NavigationService, crashes, signUpThroughApp, newUserForTest } = await coldStart(async ({ connectAppSession }) => {
+    const { Meteor, NavigationService, NavigatorRoute, crashes, signUpThroughApp, newUserForTest } = await coldStart(async ({ connectAppSession }) => {
       await connectAppSession(server.wsUrl);
     });
     await eventually(() => expect(stack()).toBe("/ login"));
@@ -126,6 +128,14 @@ describe("VembaApp against the stand-in", () => {
 
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("uncaught") }));
     expect(crashes.reports.at(-1)).toMatchObject({ kind: "error", userId: Meteor.userId, userEmail: user.email });
+
+    // React tells the console about every caught render failure; this one is expected.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const Failing = () => {
+      throw new Error("render failed");
+    };
+    void NavigationService.push(new NavigatorRoute({ settings: { name: "broken" }, build: () => <Failing /> }));
+    await eventually(() => expect(crashes.reports.at(-1)).toMatchObject({ kind: "toolkit", userId: Meteor.userId, userEmail: user.email }));
   });
 
   it("goes on to the dashboard when the user's team cannot be read, with the failure reported as theirs", async () => {
