@@ -10,7 +10,7 @@ export function AboutPage() {
   const vm = useListenable(useViewModel(() => new AboutVM()));
   const version = vm.installedVersion;
   return (
-    <div className="about-page" data-testid="about-page">
+    <div className="vemba-scroll-page" data-testid="about-page">
       <SimpleSliverAppBar title="About" />
       <div className="about-page-content">
         <VembaLogo size={120} />

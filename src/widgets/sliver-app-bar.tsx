@@ -24,7 +24,7 @@ export function SimpleSliverAppBar({ leading, title, actions, bottom, testId }: 
     <header className="simple-sliver-app-bar" data-testid={testId}>
       <div className="simple-sliver-app-bar-row">
         {shownLeading}
-        <h1 className="simple-sliver-app-bar-title">{title}</h1>
+        <h1 className="vemba-bar-title">{title}</h1>
         {actions !== undefined && <div className="simple-sliver-app-bar-actions">{actions}</div>}
       </div>
       {bottom}

@@ -9,7 +9,7 @@ import "./profile-form.css";
  */
 export function ProfileFormPage({ title, testId, onSubmit, children }: { readonly title: string; readonly testId: string; readonly onSubmit: () => void; readonly children: ReactNode }) {
   return (
-    <div className="profile-form-page" data-testid={testId}>
+    <div className="vemba-scroll-page" data-testid={testId}>
       <SimpleSliverAppBar title={title} />
       <ConnectionBar />
       <form

@@ -12,7 +12,7 @@ import "./setting-page.css";
 export function SettingPage({ vm }: { readonly vm: CurrentUserProfileActionVM }) {
   const confirmDeletion = () => showDeleteAccountActionSheet({ vm, onError: (message) => void ScaffoldStateExt.showError(message) });
   return (
-    <div className="setting-page" data-testid="setting-page">
+    <div className="vemba-scroll-page" data-testid="setting-page">
       <SimpleSliverAppBar title="Settings" />
       <ConnectionBar />
       <ul className="setting-page-entries">

@@ -53,7 +53,7 @@ function UserProfileHeader({ userId, title, statusBar }: UserProfileHeaderProps)
       </div>
       <div className="user-profile-bar">
         <ImpliedBackButton />
-        <h1 className="user-profile-title" data-testid="profile-header-title">
+        <h1 className="vemba-bar-title user-profile-title" data-testid="profile-header-title">
           {title}
         </h1>
       </div>
