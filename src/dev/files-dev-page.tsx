@@ -104,7 +104,7 @@ function FilesDevHome() {
   const seeded = useSeededFiles();
   const [answer, setAnswer] = useState("none yet");
   const openSheet = async (rows: number) => {
-    const chosen = await ShowBottomSheet.showRoundedModalBottomSheet<string>(<ChoiceSheet rows={rows} />, { name: "choiceSheet" });
+    const chosen = await ShowBottomSheet.showRoundedModalBottomSheet<string>(<ChoiceSheet rows={rows} />, { name: "choiceSheet", label: "Choices" });
     setAnswer(chosen ?? "dismissed");
   };
   return (

@@ -63,6 +63,7 @@ function modal(presentation: RoutePresentation, guarded: boolean): NavigatorRout
   return new NavigatorRoute({
     settings: { name: presentation },
     presentation,
+    label: `A ${presentation}`,
     build: () => (guarded ? <DisabledPopScope>{content}</DisabledPopScope> : content),
   });
 }
@@ -118,6 +119,7 @@ describe("Navigator", () => {
     await settle(() => closed.push(navigator.push(modal(presentation, false))));
     expect(layer("/").classList).not.toContain("navigator-covered");
     expect(layer("/").hasAttribute("inert")).toBe(true);
+    expect(layer(presentation).querySelector("[role=dialog]")?.getAttribute("aria-label")).toBe(`A ${presentation}`);
 
     await settle(() => layer(presentation).querySelector<HTMLElement>("[data-testid=navigator-barrier]")?.click());
     expect(stack()).toBe("/");

@@ -135,7 +135,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   return (
     <div className={`navigator-modal navigator-modal-${route.presentation}`} {...layer}>
       <div className="navigator-barrier" data-testid="navigator-barrier" onClick={dismiss} />
-      <div ref={route.presentation === "sheet" ? draggable : undefined} className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true">
+      <div ref={route.presentation === "sheet" ? draggable : undefined} className={`navigator-${route.presentation}${motion}`} role="dialog" aria-modal="true" aria-label={route.label}>
         {screen}
       </div>
     </div>

@@ -21,6 +21,7 @@ export function showUserPermissionRefusedDialog(permission: Permission): Promise
     new NavigatorRoute({
       settings: { name: "permissionRefusedDialog" },
       presentation: "dialog",
+      label: "Not allowed",
       build: () => <UserPermissionRefusedDialog permission={permission} />,
     }),
   );

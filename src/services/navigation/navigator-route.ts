@@ -32,6 +32,8 @@ export interface RouteOptions {
   readonly barrierDismissible?: boolean;
   /** Whether the route slides or fades in; false shows it at once (a page that stands in for the one it replaces). */
   readonly animated?: boolean;
+  /** What a screen reader announces a sheet or dialog as; without it, only "dialog" is heard. */
+  readonly label?: string;
 }
 
 let nextRouteId = 1;
@@ -44,6 +46,7 @@ export class NavigatorRoute<T = unknown> {
   readonly presentation: RoutePresentation;
   readonly barrierDismissible: boolean;
   readonly animated: boolean;
+  readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
   private settle!: (result: T | undefined) => void;
   private finished = false;
@@ -56,6 +59,7 @@ export class NavigatorRoute<T = unknown> {
     this.presentation = options.presentation ?? "page";
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.animated = options.animated ?? true;
+    this.label = options.label;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });

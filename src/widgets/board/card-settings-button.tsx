@@ -15,7 +15,7 @@ export interface CardSettingsButtonProps {
 export async function openCardSettings(card: CardModel, hideEdit: boolean, moves?: CardMoves & TileMoves): Promise<void> {
   const action = await ShowBottomSheet.showRoundedModalBottomSheet<CardAction>(
     <CardSettingsBottomSheet card={card} hideEdit={hideEdit} moves={moves} />,
-    { name: "cardSettings" },
+    { name: "cardSettings", label: "Card actions" },
   );
   if (action !== undefined) await runCardAction(card, action, moves);
 }

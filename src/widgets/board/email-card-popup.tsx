@@ -48,6 +48,6 @@ export function EmailCardPopup() {
 /** Opens the e-mail dialog; resolves with a valid address, or nothing when it is dismissed. */
 export function showEmailCardPopup(): Promise<string | undefined> {
   return NavigationService.push<string>(
-    new NavigatorRoute<string>({ settings: { name: "emailCardPopup" }, presentation: "dialog", build: () => <EmailCardPopup /> }),
+    new NavigatorRoute<string>({ settings: { name: "emailCardPopup" }, presentation: "dialog", label: "Email Card", build: () => <EmailCardPopup /> }),
   );
 }

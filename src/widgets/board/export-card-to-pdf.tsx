@@ -48,6 +48,6 @@ function ExportOptionWidget({ option }: { readonly option: ExportOptionModel }) 
 /** Opens the PDF export dialog; resolves with the options map, or nothing when it is dismissed. */
 export function showExportCardToPDF(): Promise<Record<string, boolean> | undefined> {
   return NavigationService.push<Record<string, boolean>>(
-    new NavigatorRoute<Record<string, boolean>>({ settings: { name: "exportCardToPDF" }, presentation: "dialog", build: () => <ExportCardToPDF /> }),
+    new NavigatorRoute<Record<string, boolean>>({ settings: { name: "exportCardToPDF" }, presentation: "dialog", label: "Export to PDF", build: () => <ExportCardToPDF /> }),
   );
 }

@@ -18,7 +18,7 @@ type CommentAction = "edit" | "attach";
 
 /** Opens the comment's settings and runs the chosen action once the sheet has closed. */
 export async function openCommentSettings(comment: CommentModel): Promise<void> {
-  const action = await ShowBottomSheet.showRoundedModalBottomSheet<CommentAction>(<CommentSettingsBottomSheet comment={comment} />, { name: "commentSettings" });
+  const action = await ShowBottomSheet.showRoundedModalBottomSheet<CommentAction>(<CommentSettingsBottomSheet comment={comment} />, { name: "commentSettings", label: "Comment actions" });
   if (action === "edit") void showEditCommentBottomSheet(comment);
   if (action === "attach") await addFiles(comment);
 }

@@ -24,5 +24,5 @@ export function MessageDialog({ title, text, testId }: MessageDialogProps) {
 }
 
 export function showMessageDialog(props: MessageDialogProps): Promise<unknown> {
-  return NavigationService.push(new NavigatorRoute({ settings: { name: "messageDialog" }, presentation: "dialog", build: () => <MessageDialog {...props} /> }));
+  return NavigationService.push(new NavigatorRoute({ settings: { name: "messageDialog" }, presentation: "dialog", label: props.title ?? props.text, build: () => <MessageDialog {...props} /> }));
 }

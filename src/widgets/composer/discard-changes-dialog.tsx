@@ -26,7 +26,7 @@ function DiscardChangesDialog({ text }: { readonly text: string }) {
 /** Asks before typed text is thrown away; true only when the user chose to discard it. */
 export async function showDiscardChangesDialog(text = "What you wrote on this card will be lost."): Promise<boolean> {
   const answer = await NavigationService.push<boolean>(
-    new NavigatorRoute<boolean>({ settings: { name: "discardChangesDialog" }, presentation: "dialog", build: () => <DiscardChangesDialog text={text} /> }),
+    new NavigatorRoute<boolean>({ settings: { name: "discardChangesDialog" }, presentation: "dialog", label: "Discard changes", build: () => <DiscardChangesDialog text={text} /> }),
   );
   return answer === true;
 }

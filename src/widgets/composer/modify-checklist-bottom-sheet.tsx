@@ -89,5 +89,5 @@ export function ModifyChecklistBottomSheet({ initialText, validator }: ModifyChe
 
 /** Opens the item sheet; resolves with the accepted text, or nothing when it is dismissed. */
 export function showModifyChecklistBottomSheet(props: ModifyChecklistBottomSheetProps): Promise<string | undefined> {
-  return ShowBottomSheet.showRoundedModalBottomSheet<string>(<ModifyChecklistBottomSheet {...props} />, { name: "checklistItemSheet" });
+  return ShowBottomSheet.showRoundedModalBottomSheet<string>(<ModifyChecklistBottomSheet {...props} />, { name: "checklistItemSheet", label: "Checklist item" });
 }

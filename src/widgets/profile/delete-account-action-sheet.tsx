@@ -50,6 +50,6 @@ export function DeleteAccountActionSheet({ vm, onError }: DeleteAccountActionShe
  */
 export function showDeleteAccountActionSheet(props: DeleteAccountActionSheetProps): void {
   void NavigationService.push(
-    new NavigatorRoute({ settings: { name: "deleteAccountSheet" }, presentation: "sheet", build: () => <DeleteAccountActionSheet {...props} /> }),
+    new NavigatorRoute({ settings: { name: "deleteAccountSheet" }, presentation: "sheet", label: "Delete account", build: () => <DeleteAccountActionSheet {...props} /> }),
   );
 }

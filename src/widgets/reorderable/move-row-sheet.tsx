@@ -22,5 +22,5 @@ function MoveRowSheet({ title, actions }: { readonly title: string; readonly act
 
 /** Offers the moves of one row without a drag; resolves with the chosen new index, or nothing. */
 export function showMoveRowSheet(title: string, actions: readonly ReorderAction[]): Promise<number | undefined> {
-  return ShowBottomSheet.showRoundedModalBottomSheet<number>(<MoveRowSheet title={title} actions={actions} />, { name: "moveRowSheet" });
+  return ShowBottomSheet.showRoundedModalBottomSheet<number>(<MoveRowSheet title={title} actions={actions} />, { name: "moveRowSheet", label: title });
 }

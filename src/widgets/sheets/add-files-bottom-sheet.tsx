@@ -66,5 +66,5 @@ export function AddFilesBottomSheet() {
 
 /** Shows the add-files sheet; resolves with the files brought in, or nothing when it was dismissed or cancelled. */
 export function showAddFilesBottomSheet(): Promise<LocalFile[] | undefined> {
-  return ShowBottomSheet.showRoundedModalBottomSheet<LocalFile[]>(<AddFilesBottomSheet />, { name: "addFilesSheet" });
+  return ShowBottomSheet.showRoundedModalBottomSheet<LocalFile[]>(<AddFilesBottomSheet />, { name: "addFilesSheet", label: "Add files" });
 }

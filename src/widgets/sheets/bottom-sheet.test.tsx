@@ -43,7 +43,7 @@ const query = (selector: string) => document.querySelector<HTMLElement>(selector
 async function openSheet(): Promise<{ readonly answer: Promise<string | undefined> }> {
   let answer!: Promise<string | undefined>;
   await settle(() => {
-    answer = ShowBottomSheet.showRoundedModalBottomSheet<string>(<Choice />, { name: "choiceSheet" });
+    answer = ShowBottomSheet.showRoundedModalBottomSheet<string>(<Choice />, { name: "choiceSheet", label: "Choices" });
   });
   expect(stack()).toBe("/ choiceSheet");
   return { answer };
@@ -72,7 +72,7 @@ describe("ShowBottomSheet.showRoundedModalBottomSheet", () => {
   it("answers only from the top: a sheet covered by another route does not pop that route", async () => {
     const { answer } = await openSheet();
     const choice = query("[data-testid=choice]");
-    await settle(() => void ShowBottomSheet.showRoundedModalBottomSheet(<p>Above</p>, { name: "above" }));
+    await settle(() => void ShowBottomSheet.showRoundedModalBottomSheet(<p>Above</p>, { name: "above", label: "Above" }));
     await settle(() => choice?.click());
     expect(stack()).toBe("/ choiceSheet above");
     await settle(() => back.press());
@@ -85,7 +85,7 @@ describe("SimpleSliverAppBar", () => {
   it("shows no back control on the home route and the back arrow on a pushed screen, which closes it", async () => {
     expect(query("[data-route='/'] [data-testid=app-bar-back]")).toBeNull();
     expect(query("[data-route='/'] h1")?.textContent).toBe("Home");
-    await settle(() => void ShowBottomSheet.showRoundedModalBottomSheet(<SimpleSliverAppBar title="Pushed" />, { name: "pushed" }));
+    await settle(() => void ShowBottomSheet.showRoundedModalBottomSheet(<SimpleSliverAppBar title="Pushed" />, { name: "pushed", label: "Pushed" }));
     await settle(() => query("[data-route=pushed] [data-testid=app-bar-back]")?.click());
     expect(stack()).toBe("/");
   });

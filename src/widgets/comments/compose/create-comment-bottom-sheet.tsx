@@ -18,5 +18,5 @@ export function CreateCommentBottomSheet({ cardId }: { readonly cardId: string }
 }
 
 export function showCreateCommentBottomSheet(cardId: string): Promise<unknown> {
-  return ShowBottomSheet.showRoundedModalBottomSheet(<CreateCommentBottomSheet cardId={cardId} />, { name: "createComment" });
+  return ShowBottomSheet.showRoundedModalBottomSheet(<CreateCommentBottomSheet cardId={cardId} />, { name: "createComment", label: "New comment" });
 }

@@ -19,5 +19,5 @@ export function EditCommentBottomSheet({ comment }: { readonly comment: CommentM
 }
 
 export function showEditCommentBottomSheet(comment: CommentModel): Promise<unknown> {
-  return ShowBottomSheet.showRoundedModalBottomSheet(<EditCommentBottomSheet comment={comment} />, { name: "editComment" });
+  return ShowBottomSheet.showRoundedModalBottomSheet(<EditCommentBottomSheet comment={comment} />, { name: "editComment", label: "Edit comment" });
 }
