@@ -99,7 +99,7 @@ function EditorDevPage() {
         )}
       </div>
       <div style={{ flex: "1 1 auto", minHeight: 0 }}>
-        <RichTextEditor scope={scope} toolbar={toolbar} padding={10} autofocus testId="editor" />
+        <RichTextEditor scope={scope} label="Text" toolbar={toolbar} padding={10} autofocus testId="editor" />
       </div>
     </div>
   );

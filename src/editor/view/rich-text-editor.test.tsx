@@ -28,7 +28,7 @@ function mount(ops: Op[], mode = EditorMode.edit): { surface: HTMLElement; scope
   const host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
-  act(() => root?.render(<RichTextEditor scope={scope} />));
+  act(() => root?.render(<RichTextEditor scope={scope} label="Note" />));
   return { surface: host.querySelector<HTMLElement>("[data-testid=rich-text-editor-surface]") as HTMLElement, scope };
 }
 

@@ -11,6 +11,11 @@ import "./rich-text-editor.css";
 /** What a host gives the editor view. */
 export interface RichTextEditorProps {
   readonly scope: EditorScope;
+  /**
+   * What a screen reader calls the text while it can be typed in ("Comment", "Card text"): a text
+   * field without a name is only "edit text". Read-only text is read as content and needs none.
+   */
+  readonly label?: string;
   /** The formatting bar's buttons; no bar without one. */
   readonly toolbar?: EditorToolbarDelegate;
   /** Drawn above the text, scrolling with it (a card title). */
@@ -32,7 +37,7 @@ function embedContent(scope: EditorScope, slot: EmbedSlot): ReactNode {
 }
 
 /** The rich-text editing surface over a scope's document, with its toolbar when given one. */
-export function RichTextEditor({ scope, toolbar, header, padding = 0, autofocus = false, scrollable = true, testId = "rich-text-editor" }: RichTextEditorProps) {
+export function RichTextEditor({ scope, label, toolbar, header, padding = 0, autofocus = false, scrollable = true, testId = "rich-text-editor" }: RichTextEditorProps) {
   const mode = useScopeValue(scope, (current) => current.mode);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -68,6 +73,7 @@ export function RichTextEditor({ scope, toolbar, header, padding = 0, autofocus 
           // Read-only text (tiles, the card screen) is content to read, not a field a screen reader
           // should offer for typing.
           role={mode.canEdit ? "textbox" : undefined}
+          aria-label={mode.canEdit ? label : undefined}
           aria-multiline={mode.canEdit ? true : undefined}
           spellCheck={mode.canEdit}
           tabIndex={mode.canSelect ? 0 : -1}

@@ -82,6 +82,7 @@ export function ModifyTextCard({ composer, title }: ModifyTextCardProps) {
       <div className="modify-text-card-body">
         <RichTextEditor
           scope={scope}
+          label="Card text"
           toolbar={editor.toolbar}
           padding={10}
           testId="card-editor"

@@ -186,7 +186,7 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
           </p>
         )}
         <div className="comment-compose-content" style={{ maxHeight: `calc(100dvh - ${cover + KEPT_ABOVE}px)` }}>
-          <RichTextEditor scope={scope} toolbar={toolbar} padding={10} autofocus testId="compose-editor" />
+          <RichTextEditor scope={scope} label="Comment" toolbar={toolbar} padding={10} autofocus testId="compose-editor" />
           <DraftFilesStrip files={vm.files} onRemoveFile={(id) => vm.removeFile(id)} />
         </div>
       </div>
