@@ -17,7 +17,7 @@ export function SettingPage({ vm }: { readonly vm: CurrentUserProfileActionVM })
       <ConnectionBar />
       <ul className="setting-page-entries">
         <SettingEntry title="Password" subtitle="Change your password to protect your data" onPress={openUserPassword} testId="settings-password" />
-        <li className="setting-page-divider" role="separator" />
+        <li className="setting-page-divider" aria-hidden="true" />
         <SettingEntry
           title="Delete account"
           subtitle="You can delete your account entirely"

@@ -10,7 +10,7 @@ export function CardFooter({ cardId }: { readonly cardId: string }) {
   const label = replies.count === 1 ? "1 comment" : `${replies.count} comments`;
   return (
     <div className="card-footer">
-      <span className="card-footer-comments" aria-label={label} data-testid="card-comment-count">
+      <span className="card-footer-comments" role="img" aria-label={label} data-testid="card-comment-count">
         <CommentIcon size={18} />
         <span aria-hidden="true">{replies.count}</span>
       </span>

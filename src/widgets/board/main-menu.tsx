@@ -37,7 +37,8 @@ export function MainMenu({ padVM }: { readonly padVM: PadVM }) {
         <ul className="main-menu-rows">
           <MenuRow icon={<ActiveIcon size={18} />} label="Active" selected={!isShowArchivedContent} onPress={() => switchContent(false)} testId="menu-active" />
           <MenuRow icon={<ArchiveIcon size={18} />} label="Archive" selected={isShowArchivedContent} onPress={() => switchContent(true)} testId="menu-archive" />
-          <li className="main-menu-divider" role="separator" />
+          {/* A list holds only items; the line between its groups is drawn, not read. */}
+          <li className="main-menu-divider" aria-hidden="true" />
           <ProfileRow />
           <MenuRow icon={<AboutIcon size={18} />} label="About" onPress={() => void NavigationService.popAndPushNamed("about")} testId="menu-about" />
           <MenuRow icon={<LogoutIcon size={18} />} label="Logout" onPress={logout} testId="menu-logout" />
