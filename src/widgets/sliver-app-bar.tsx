@@ -24,7 +24,8 @@ export function SimpleSliverAppBar({ leading, title, actions, bottom, testId }: 
     <header className="simple-sliver-app-bar" data-testid={testId}>
       <div className="simple-sliver-app-bar-row">
         {shownLeading}
-        <h1 className="vemba-bar-title">{title}</h1>
+        {/* Without a title the space stays, to keep the actions at the end, but no empty heading is announced. */}
+        {title === undefined ? <div className="vemba-bar-title" /> : <h1 className="vemba-bar-title">{title}</h1>}
         {actions !== undefined && <div className="simple-sliver-app-bar-actions">{actions}</div>}
       </div>
       {bottom}
