@@ -84,4 +84,28 @@ describe("Subscription", () => {
     await waitUntil(() => harness().session.isConnected, "the reconnection");
     await expect(ready).resolves.toBeUndefined();
   });
+
+  it("settles nextReport, asked during a drop, only once the subscription sent again has been answered", async () => {
+    await harness().session.loginWithPassword(FIXTURE_USER.username, FIXTURE_USER.password);
+    const cards = harness().session.subscribe("cards");
+    await cards.run();
+    harness().fixture.server.ddp.disconnectAll();
+    await waitUntil(() => !harness().session.isConnected, "the drop");
+    let reported = false;
+    void cards.nextReport().then(() => (reported = true));
+    // Heard right after the subscriptions are sent again, before any answer can have come.
+    const atReconnection = new Promise<boolean>((resolve) => harness().session.onConnected.addListener(() => resolve(reported)));
+    expect(await atReconnection).toBe(false);
+    expect(subs()).toHaveLength(2);
+    await waitUntil(() => reported, "the report on the new sending");
+  });
+
+  it("settles nextReport when the handle is closed, as nothing would answer it then", async () => {
+    const cards = harness().session.subscribe("cards");
+    await cards.run();
+    const reported = cards.nextReport();
+    cards.dispose();
+    await expect(reported).resolves.toBeUndefined();
+    await expect(cards.nextReport()).resolves.toBeUndefined();
+  });
 });

@@ -25,6 +25,7 @@ export class Subscription implements SubscriptionInterfcae {
   private serverId: string | undefined;
   // A promise settles once, so only the first report counts; later ones after a reset change nothing.
   private settle!: (report: SubscriptionReport) => void;
+  private awaitingReport: (() => void)[] = [];
   private readonly session: SubscriptionSession;
 
   constructor(name: string, args: readonly unknown[], session: SubscriptionSession) {
@@ -58,6 +59,16 @@ export class Subscription implements SubscriptionInterfcae {
     return this.subscribe();
   }
 
+  /**
+   * Settles at the server's next report on this handle, ready or refused, or when it is closed.
+   * Asked for right after a drop, it settles once the subscription sent again on the next
+   * connection has been answered: from then on the mirror holds what the server has.
+   */
+  nextReport(): Promise<void> {
+    if (!this.isActive) return Promise.resolve();
+    return new Promise((resolve) => this.awaitingReport.push(resolve));
+  }
+
   /** Releases one user; the last one ends the server subscription. */
   dispose(): void {
     this.count = Math.max(this.count - 1, 0);
@@ -81,7 +92,10 @@ export class Subscription implements SubscriptionInterfcae {
   }
 
   private subscribe(): Promise<void> {
-    this.serverId = this.session.subscribeOnServer(this.name, this.args, this.settle);
+    this.serverId = this.session.subscribeOnServer(this.name, this.args, (report) => {
+      this.settle(report);
+      this.endWaitForReport();
+    });
     return this.ready;
   }
 
@@ -89,5 +103,12 @@ export class Subscription implements SubscriptionInterfcae {
     this.session.deactivate(this);
     if (this.serverId !== undefined) this.session.unsubscribeOnServer(this.serverId);
     this.serverId = undefined;
+    this.endWaitForReport();
+  }
+
+  private endWaitForReport(): void {
+    const waiting = this.awaitingReport;
+    this.awaitingReport = [];
+    for (const resolve of waiting) resolve();
   }
 }

@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CommentsCollection } from "../../collections/comments-collection";
 import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
 import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
-import { OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
+import { OUTCOME_UNKNOWN_MESSAGE, OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
 import { waitUntil } from "../../services/meteor/testing/wait-until";
 import { CardSubVM } from "../card/card-sub-vm";
 import { writeCard } from "../testing/board-cards";
+import { dropAsNextWritten, pressOnReconnection } from "../testing/lost-answer";
 import { COMMENT_UPLOAD_OWNER, CommentComposeVM, createCommentAction, editCommentAction } from "./comment-compose-vm";
 import { CommentsSubVM } from "./comments-sub-vm";
 
@@ -69,26 +70,36 @@ describe("CommentComposeVM.send", () => {
   it("after a lost answer, says the comment was saved once the mirror shows it", async () => {
     const cardId = await subscribedCard();
     const vm = owned(new CommentComposeVM());
-    // The server applies the call, and the drop takes its answer.
-    const sentThenLost = async (doc: Delta, paths: readonly string[]) => {
-      await createCommentAction(cardId)(doc, paths);
-      throw new OutcomeUnknownError();
-    };
-    const outcome = await vm.send(text("Saved after all"), sentThenLost, cardId);
-    expect(outcome.kind).toBe("outcomeUnknown");
-    await waitUntil(() => vm.wasSavedMeanwhile, "the comment in the mirror");
+    dropAsNextWritten(standIn(), "vembaReplies");
+    const outcome = await vm.send(text("Saved after all"), createCommentAction(cardId), cardId);
+    expect(outcome).toEqual({ kind: "outcomeUnknown", message: OUTCOME_UNKNOWN_MESSAGE });
+    expect(commentsOf(cardId)).toHaveLength(1);
+    await waitUntil(() => vm.wasSavedMeanwhile, "the comment in the mirror after the reconnection");
   });
 
-  it("after a lost answer, stays quiet while the mirror shows nothing of the comment", async () => {
+  it("after a lost answer, a send as soon as the connection is back waits for the comments and sends no second copy", async () => {
     const cardId = await subscribedCard();
     const vm = owned(new CommentComposeVM());
-    const lost = async () => {
+    dropAsNextWritten(standIn(), "vembaReplies");
+    expect((await vm.send(text("Only once"), createCommentAction(cardId), cardId)).kind).toBe("outcomeUnknown");
+    const again = await pressOnReconnection(() => vm.send(text("Only once"), createCommentAction(cardId), cardId));
+    expect(again).toEqual({ kind: "done" });
+    expect(vm.wasSavedMeanwhile).toBe(true);
+    expect(commentsOf(cardId)).toHaveLength(1);
+  });
+
+  it("after a lost answer of a call the server never applied, a later send goes out once the comments are current", async () => {
+    const cardId = await subscribedCard();
+    const vm = owned(new CommentComposeVM());
+    const neverApplied = async () => {
+      standIn().server.ddp.disconnectAll();
       throw new OutcomeUnknownError();
     };
-    expect((await vm.send(text("Never arrived"), lost, cardId)).kind).toBe("outcomeUnknown");
-    await CommentsCollection.create(cardId, text("Something else"), []);
-    await waitUntil(() => CommentsCollection.find((comment) => comment.cardId === cardId).length === 1, "the other comment");
+    expect((await vm.send(text("Never arrived"), neverApplied, cardId)).kind).toBe("outcomeUnknown");
+    const again = await pressOnReconnection(() => vm.send(text("Never arrived"), createCommentAction(cardId), cardId));
+    expect(again).toEqual({ kind: "done" });
     expect(vm.wasSavedMeanwhile).toBe(false);
+    expect(commentsOf(cardId)).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,6 @@ import type Delta from "quill-delta";
 import { CommentsCollection } from "../../collections/comments-collection";
 import { findCreatedJustNow, plainTextOf } from "../../collections/created-just-now";
 import { type _UploadingFilesCollection, UploadingFilesCollection } from "../../collections/uploading-files-collection";
-import type { Unlisten } from "../../helpers/event-stream";
 import type { CommentModel } from "../../models/comment-model";
 import { FileModel } from "../../models/file-model";
 import type { LocalFile } from "../../platform/local-file";
@@ -10,6 +9,7 @@ import { Meteor } from "../../services/meteor/meteor";
 import { OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
 import type { Session } from "../../services/meteor/session";
 import { ChangeNotifierDisposable } from "../../base/change-notifier-disposable";
+import { LostAnswerWatch, type MirrorFeeds } from "../lost-answer-watch";
 import { messageOf } from "../message-of";
 import { UploadingFilesVM } from "../uploading-files-vm";
 
@@ -45,6 +45,18 @@ export function editCommentAction(comment: CommentModel): CommentComposeAction {
   };
 }
 
+/** A new comment whose answer was lost, as the sheet sent it. */
+interface SentComment {
+  readonly cardId: string;
+  readonly text: string;
+}
+
+function isCreatedJustNow({ cardId, text }: SentComment, authorId: string | undefined): boolean {
+  if (authorId === undefined) return false;
+  const onCard = { findOne: (predicate: (comment: CommentModel) => boolean) => CommentsCollection.findOne((comment) => comment.cardId === cardId && predicate(comment)) };
+  return findCreatedJustNow(onCard, { authorId, text, textOf: (comment) => plainTextOf(comment.delta) }) !== undefined;
+}
+
 /**
  * The state of one compose sheet: its uploaded draft files, the wait for the server, and, after a
  * lost answer, the watch for the comment turning up in the mirror.
@@ -53,18 +65,19 @@ export class CommentComposeVM extends ChangeNotifierDisposable {
   readonly uploadingFiles: UploadingFilesVM;
   private readonly uploaded = new Map<string, FileModel>();
   private waiting = false;
-  private savedMeanwhile = false;
-  private stopWatching: Unlisten = () => undefined;
+  private readonly lostAnswer: LostAnswerWatch<SentComment>;
   private readonly onUploadsChanged = () => this.notifyListeners();
 
   /** @param uploads the app's upload queue unless given. */
   constructor(
     private readonly uploads: _UploadingFilesCollection = UploadingFilesCollection,
-    private readonly session: Pick<Session, "userId"> = Meteor,
+    session: Pick<Session, "userId"> & MirrorFeeds = Meteor,
   ) {
     super();
     this.uploadingFiles = new UploadingFilesVM(COMMENT_UPLOAD_OWNER, uploads);
     this.uploadingFiles.addListener(this.onUploadsChanged);
+    const mirror = { changes: CommentsCollection.changes, isShownAsSaved: (sent: SentComment) => isCreatedJustNow(sent, session.userId) };
+    this.lostAnswer = new LostAnswerWatch(mirror, session, () => this.notifyListeners());
   }
 
   get isWaiting(): boolean {
@@ -73,7 +86,7 @@ export class CommentComposeVM extends ChangeNotifierDisposable {
 
   /** True once the mirror shows the comment whose answer was lost: it was saved after all. */
   get wasSavedMeanwhile(): boolean {
-    return this.savedMeanwhile;
+    return this.lostAnswer.isSaved;
   }
 
   /** The uploaded draft files, then those still uploading. */
@@ -101,44 +114,30 @@ export class CommentComposeVM extends ChangeNotifierDisposable {
   /**
    * Sends through `action` unless files are still uploading. A failure, whatever its kind, ends
    * the wait and comes back with its message; a lost answer of a new comment starts watching
-   * the card's comments for it.
+   * the card's comments for it, and a later send goes out only if they do not show it.
    */
   async send(doc: Delta, action: CommentComposeAction, newCommentOn?: string): Promise<SendOutcome> {
     if (this.uploads.find(COMMENT_UPLOAD_OWNER).length > 0) return { kind: "filesLoading" };
     this.setWaiting(true);
     try {
+      if (await this.lostAnswer.savedMeanwhile()) return { kind: "done" };
       await action(doc, this.filePaths);
       return { kind: "done" };
     } catch (error) {
       this.setWaiting(false);
       if (!(error instanceof OutcomeUnknownError)) return { kind: "failed", message: messageOf(error) };
-      if (newCommentOn !== undefined) this.watchFor(newCommentOn, plainTextOf(doc));
+      if (newCommentOn !== undefined) this.lostAnswer.watch({ cardId: newCommentOn, text: plainTextOf(doc) });
       return { kind: "outcomeUnknown", message: error.message };
     }
   }
 
   override dispose(): void {
-    this.stopWatching();
+    this.lostAnswer.stop();
     this.uploadingFiles.removeListener(this.onUploadsChanged);
     this.uploadingFiles.dispose();
     // Uploads still running finish on their own; their keys reach no one.
     this.uploads.remove(COMMENT_UPLOAD_OWNER);
     super.dispose();
-  }
-
-  private watchFor(cardId: string, text: string): void {
-    const authorId = this.session.userId;
-    if (authorId === undefined) return;
-    const onCard = { findOne: (predicate: (comment: CommentModel) => boolean) => CommentsCollection.findOne((comment) => comment.cardId === cardId && predicate(comment)) };
-    const look = () => {
-      if (findCreatedJustNow(onCard, { authorId, text, textOf: (comment) => plainTextOf(comment.delta) }) === undefined) return;
-      this.stopWatching();
-      this.savedMeanwhile = true;
-      this.notifyListeners();
-    };
-    this.stopWatching();
-    this.stopWatching = CommentsCollection.changes.listen(look);
-    look();
   }
 
   private setWaiting(waiting: boolean): void {

@@ -1,7 +1,8 @@
 import { ChangeNotifierDisposable } from "../../base/change-notifier-disposable";
 import { CardsCollection } from "../../collections/cards-collection";
-import type { EventListenable, Unlisten } from "../../helpers/event-stream";
+import { Meteor } from "../../services/meteor/meteor";
 import { OutcomeUnknownError } from "../../services/meteor/outcome-unknown-error";
+import { LostAnswerWatch, type MirrorFeeds } from "../lost-answer-watch";
 import { messageOf } from "../message-of";
 import type { ActionCardInterface } from "./action-card-interface";
 
@@ -22,15 +23,19 @@ export type SubmitOutcome =
  */
 export class CardSubmissionVM<Data> extends ChangeNotifierDisposable {
   private running = false;
-  private unconfirmed: Data | undefined;
-  private confirmed = false;
-  private stopWatching: Unlisten | undefined;
+  private readonly lostAnswer: LostAnswerWatch<Data>;
 
+  /** @param feeds the session whose subscriptions fill the cards mirror. */
   constructor(
     private readonly composer: ActionCardInterface<Data>,
-    private readonly mirrorChanges: EventListenable<unknown> = CardsCollection.changes,
+    feeds: MirrorFeeds = Meteor,
   ) {
     super();
+    this.lostAnswer = new LostAnswerWatch(
+      { changes: CardsCollection.changes, isShownAsSaved: (data) => composer.isShownAsSaved(data) },
+      feeds,
+      () => this.notifyListeners(),
+    );
   }
 
   get submitting(): boolean {
@@ -39,24 +44,20 @@ export class CardSubmissionVM<Data> extends ChangeNotifierDisposable {
 
   /** True once the mirror shows the save that a lost answer left unconfirmed. */
   get savedAfterLostAnswer(): boolean {
-    return this.confirmed;
+    return this.lostAnswer.isSaved;
   }
 
   async submit(data: Data): Promise<SubmitOutcome> {
     if (this.running) return { kind: "busy" };
-    // A resend after a lost answer would make a second card when the first one went through.
-    if (this.unconfirmed !== undefined && this.composer.isShownAsSaved(this.unconfirmed)) {
-      this.confirm();
-      return { kind: "saved" };
-    }
     this.setRunning(true);
     try {
+      // A resend after a lost answer would make a second card when the first one went through.
+      if (await this.lostAnswer.savedMeanwhile()) return { kind: "saved" };
       await this.composer.action(data);
-      this.watch(undefined);
       return { kind: "saved" };
     } catch (error) {
       if (!(error instanceof OutcomeUnknownError)) return { kind: "refused", message: messageOf(error) };
-      this.watch(data);
+      this.lostAnswer.watch(data);
       return { kind: "unknown", message: error.message };
     } finally {
       this.setRunning(false);
@@ -64,24 +65,8 @@ export class CardSubmissionVM<Data> extends ChangeNotifierDisposable {
   }
 
   override dispose(): void {
-    this.watch(undefined);
+    this.lostAnswer.stop();
     super.dispose();
-  }
-
-  private watch(data: Data | undefined): void {
-    this.stopWatching?.();
-    this.stopWatching = undefined;
-    this.unconfirmed = data;
-    if (data === undefined) return;
-    this.stopWatching = this.mirrorChanges.listen(() => {
-      if (this.unconfirmed !== undefined && this.composer.isShownAsSaved(this.unconfirmed)) this.confirm();
-    });
-  }
-
-  private confirm(): void {
-    this.watch(undefined);
-    this.confirmed = true;
-    this.notifyListeners();
   }
 
   private setRunning(running: boolean): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
-import { signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
+import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
 import { CardOption } from "../../models/card-option";
 import { settings } from "../../config/settings";
 import { AwsS3Client } from "../../services/aws-s3/aws-s3-client";
@@ -10,6 +10,9 @@ import { FILES_STILL_LOADING_MESSAGE } from "./create-card-interface";
 import { CreateTaskCardVM } from "./create-task-card-vm";
 import { CreateTextCardVM } from "./create-text-card-vm";
 import { disposeAfterEach } from "../testing/dispose-after-each";
+import { columnIdOf } from "../testing/board-cards";
+import { ColumnCardSubVM } from "../columns/column-card-sub-vm";
+import { dropAsNextWritten, pressOnReconnection } from "../testing/lost-answer";
 
 const standIn = signedInStandInForFile();
 const owned = disposeAfterEach();
@@ -85,6 +88,19 @@ describe("posting a new card", () => {
     expect((await Promise.all(presses)).map((outcome) => outcome.kind)).toEqual(["saved", "busy"]);
     expect(storedCards("Pressed twice")).toHaveLength(1);
     expect(submission.submitting).toBe(false);
+  });
+
+  it("after a lost answer, a press as soon as the connection is back waits for the board and posts no second card", async () => {
+    const columnId = columnIdOf(standIn());
+    await notifications(owned(new ColumnCardSubVM(columnId, false))).reached(1);
+    const composer = owned(new CreateTextCardVM({ padId: standIn().padId, columnId }));
+    const submission = owned(new CardSubmissionVM(composer));
+    dropAsNextWritten(standIn(), "direda");
+    expect((await submission.submit({ title: "Posted once" })).kind).toBe("unknown");
+    const again = await pressOnReconnection(() => submission.submit({ title: "Posted once" }));
+    expect(again).toEqual({ kind: "saved" });
+    expect(submission.savedAfterLostAnswer).toBe(true);
+    expect(storedCards("Posted once")).toHaveLength(1);
   });
 
   it("reports a refusal with the server's reason and can be pressed again", async () => {
