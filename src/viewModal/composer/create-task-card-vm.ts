@@ -1,6 +1,5 @@
-import { findCreatedJustNow } from "../../collections/created-just-now";
 import { CardTaskModel } from "../../models/card-task-model";
-import { appComposerSources, type ComposerSources } from "./card-mirror";
+import { appComposerSources, isCreatedJustNow, type ComposerSources } from "./card-mirror";
 import { checklistSignature } from "./card-signature";
 import { sameOptions } from "./checklist-options";
 import { CreateCardInterface, type NewCardPlace } from "./create-card-interface";
@@ -40,13 +39,8 @@ export class CreateTaskCardVM extends CreateCardInterface<CheckListCardData> {
   }
 
   isShownAsSaved({ title, options }: CheckListCardData): boolean {
-    const authorId = this.sources.session.userId;
-    if (authorId === undefined) return false;
-    const sent = {
-      authorId,
-      text: checklistSignature(title, options),
-      textOf: (card: unknown) => (card instanceof CardTaskModel && card.topicId === this.padId ? checklistSignature(card.title, card.content) : ""),
-    };
-    return findCreatedJustNow(this.sources.cards, sent) !== undefined;
+    return isCreatedJustNow(this.sources, checklistSignature(title, options), (card) =>
+      card instanceof CardTaskModel && card.topicId === this.padId ? checklistSignature(card.title, card.content) : "",
+    );
   }
 }

@@ -1,7 +1,6 @@
 import Delta from "quill-delta";
-import { findCreatedJustNow } from "../../collections/created-just-now";
 import { CardTextModel } from "../../models/card-text-model";
-import { appComposerSources, type ComposerSources } from "./card-mirror";
+import { appComposerSources, isCreatedJustNow, type ComposerSources } from "./card-mirror";
 import { sameBody, textCardSignature } from "./card-signature";
 import { CreateCardInterface, type NewCardPlace } from "./create-card-interface";
 import type { TextCardData } from "./modify-card-type";
@@ -40,13 +39,8 @@ export class CreateTextCardVM extends CreateCardInterface<TextCardData> {
   }
 
   isShownAsSaved({ title, ops }: TextCardData): boolean {
-    const authorId = this.sources.session.userId;
-    if (authorId === undefined) return false;
-    const sent = {
-      authorId,
-      text: textCardSignature(title, ops),
-      textOf: (card: unknown) => (card instanceof CardTextModel && card.topicId === this.padId ? textCardSignature(card.title, card.ops) : ""),
-    };
-    return findCreatedJustNow(this.sources.cards, sent) !== undefined;
+    return isCreatedJustNow(this.sources, textCardSignature(title, ops), (card) =>
+      card instanceof CardTextModel && card.topicId === this.padId ? textCardSignature(card.title, card.ops) : "",
+    );
   }
 }
