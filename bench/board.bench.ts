@@ -6,14 +6,10 @@
 // of a tile across 500 loaded cards at 4x CPU throttling: frame intervals while the tile follows
 // the finger and the board scrolls under it, against an idle page's; target: p95 ≤ 16.7 ms, or
 // within 1 ms of the idle page's own p95 where the headless frame clock itself is slower.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
+import { buildBenchPage, serveFolder } from "./bench-page";
+import { median, percentile } from "./statistics";
 
 const repo = resolve(import.meta.dirname, "..");
 const pageDir = join(repo, "node_modules", ".cache", "board-bench");
@@ -110,33 +106,6 @@ const waitForTiles = () => (document.querySelector("[data-testid=card-tile]") ? 
 waitForTiles();
 `;
 
-async function buildPage(): Promise<void> {
-  rmSync(pageDir, { recursive: true, force: true });
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(join(pageDir, "index.html"), `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div><script type="module" src="./entry.tsx"></script></body></html>`);
-  writeFileSync(join(pageDir, "entry.tsx"), pageEntry);
-  await build({ configFile: false, root: pageDir, logLevel: "warn", plugins: [react()], build: { outDir: join(pageDir, "dist"), emptyOutDir: true, sourcemap: false } });
-}
-
-const contentTypes: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
-
-function serve(folder: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = join(folder, new URL(request.url ?? "/", "http://127.0.0.1").pathname);
-    readFile(path).then(
-      (body) => response.writeHead(200, { "content-type": contentTypes[extname(path)] ?? "application/octet-stream" }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-const percentile = (values: readonly number[], fraction: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? Number.NaN;
-};
-
 interface BenchWindow {
   readonly bench: { tiles(): number; arrive(): Promise<number>; baseline(): number; recordFrames(): void; stopFrames(): number[] };
 }
@@ -196,9 +165,8 @@ async function drag(browser: Browser, base: string): Promise<{ idle: number[]; d
 }
 
 export async function run(): Promise<boolean> {
-  await buildPage();
-  const server = await serve(join(pageDir, "dist"));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await buildBenchPage(pageDir, `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div><script type="module" src="./entry.tsx"></script></body></html>`, pageEntry);
+  const { server, base } = await serveFolder(join(pageDir, "dist"));
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium" });
   try {
     const small = await burst(browser, base, 1_000);

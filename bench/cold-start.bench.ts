@@ -10,6 +10,7 @@ import { join, resolve } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { build } from "vite";
 import { startDevServer, type DevServer } from "../devserver/server";
+import { median } from "./statistics";
 
 const throttles = [1, 4] as const;
 // Loads take turns between the two pages, so a burst of load on the machine falls on both alike.
@@ -129,7 +130,6 @@ function withTimeLimit<T>(promise: Promise<T>, ms: number, message: string): Pro
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 export async function run(): Promise<boolean> {
   const built = await buildBoth();

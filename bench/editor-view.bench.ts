@@ -2,14 +2,10 @@
 // published editors (ProseMirror, Quill, Lexical) on the same text and CSS, in headless Chromium
 // at CPU throttling 1x and 4x. Targets: at 1,000 paragraphs our p95 stays within one frame of
 // plain contenteditable; at 5,000 it is no slower than the best of the three editors.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
+import { buildBenchPage, serveFolder } from "./bench-page";
+import { percentile } from "./statistics";
 
 const editors = ["ours", "plain", "prosemirror", "quill", "lexical"] as const;
 type EditorName = (typeof editors)[number];
@@ -130,40 +126,9 @@ mounts[params.get("editor")]();
 requestAnimationFrame(() => requestAnimationFrame(() => { window.benchReady = true; }));
 `;
 
-async function buildPages(): Promise<void> {
-  rmSync(pageDir, { recursive: true, force: true });
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(join(pageDir, "index.html"), `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${sharedCss}</style></head><body><div id="host"></div><script type="module" src="./entry.tsx"></script></body></html>`);
-  writeFileSync(join(pageDir, "entry.tsx"), pageEntry);
-  await build({
-    configFile: false,
-    root: pageDir,
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir: join(pageDir, "dist"), emptyOutDir: true, sourcemap: false },
-  });
-}
-
-const contentTypes: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
-
-function serve(folder: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = join(folder, new URL(request.url ?? "/", "http://127.0.0.1").pathname);
-    readFile(path).then(
-      (body) => response.writeHead(200, { "content-type": contentTypes[extname(path)] ?? "application/octet-stream" }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
 interface Result {
   readonly p50: number;
   readonly p95: number;
-}
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? Number.NaN;
 }
 
 /** Loads one editor with `paragraphs` paragraphs and returns the latency of each measured key. */
@@ -192,8 +157,7 @@ async function measureAll(page: Page, base: string, paragraphs: number, throttle
   }
   const results = new Map<EditorName, Result>();
   for (const [editor, latencies] of samples) {
-    const sorted = latencies.sort((a, b) => a - b);
-    results.set(editor, { p50: percentile(sorted, 0.5), p95: percentile(sorted, 0.95) });
+    results.set(editor, { p50: percentile(latencies, 0.5), p95: percentile(latencies, 0.95) });
   }
   return results;
 }
@@ -204,9 +168,8 @@ function cell(result: Result): string {
 
 /** Runs the comparison, prints one table (p50 / p95 in ms per editor), and says whether both targets were met. */
 export async function run(): Promise<boolean> {
-  await buildPages();
-  const server = await serve(join(pageDir, "dist"));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await buildBenchPage(pageDir, `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${sharedCss}</style></head><body><div id="host"></div><script type="module" src="./entry.tsx"></script></body></html>`, pageEntry);
+  const { server, base } = await serveFolder(join(pageDir, "dist"));
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium" });
   const results = new Map<string, Result>();
   const key = (editor: EditorName, paragraphs: number, throttle: number) => `${editor}/${paragraphs}/${throttle}`;
