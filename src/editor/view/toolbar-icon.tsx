@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { SvgIcon } from "../../widgets/icons/svg-icon";
 
 // Our own drawings on a 24×24 grid, stroked with the current colour so buttons tint them.
 const shapes = {
@@ -55,20 +56,5 @@ export type ToolbarIconName = keyof typeof shapes;
 
 /** One toolbar icon, drawn in the current text colour. */
 export function ToolbarIcon({ name, size }: { name: ToolbarIconName; size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-    >
-      {shapes[name]}
-    </svg>
-  );
+  return <SvgIcon size={size}>{shapes[name]}</SvgIcon>;
 }
