@@ -16,7 +16,7 @@ export function ActionButton({ label, action, disabled = false, testId }: Action
   return (
     <button
       type="button"
-      className="action-button"
+      className="vemba-text-button action-button"
       data-testid={testId}
       aria-label={label}
       aria-busy={busy}

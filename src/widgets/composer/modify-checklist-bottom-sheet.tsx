@@ -74,7 +74,7 @@ export function ModifyChecklistBottomSheet({ initialText, validator }: ModifyChe
           }}
           onKeyDown={onKeyDown}
         />
-        <button type="submit" className="modify-checklist-sheet-done" data-testid="checklist-item-done">
+        <button type="submit" className="vemba-text-button modify-checklist-sheet-done" data-testid="checklist-item-done">
           Done
         </button>
       </div>
