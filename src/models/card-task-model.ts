@@ -1,6 +1,7 @@
 import { ArgumentError } from "../services/meteor/argument-error";
 import { Meteor } from "../services/meteor/meteor";
 import { CardCheckListModel } from "./card-check-list-model";
+import { cardRecordKind } from "./card-record-kind";
 import { CARDS_COLLECTION_NAME } from "./cards-collection-name";
 
 export const NO_SUCH_ITEM_MESSAGE = "This item is no longer on the list";
@@ -8,6 +9,10 @@ export const SIGNED_OUT_MESSAGE = "Please sign in to tick items";
 
 /** A checklist card: every "checklist" document is built as one. */
 export class CardTaskModel extends CardCheckListModel {
+  get [cardRecordKind](): "task" {
+    return "task";
+  }
+
   /** Percentage (0 to 100) of items that someone checked; 0 for a checklist without items. */
   get percentOfVoters(): number {
     if (this.items.length === 0) return 0;

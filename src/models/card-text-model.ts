@@ -2,6 +2,7 @@ import type Delta from "quill-delta";
 import { DeltaExt } from "../extensions/delta-ext";
 import type { DocumentMap } from "./document-map";
 import { CardModel } from "./card-model";
+import { cardRecordKind } from "./card-record-kind";
 import { readList, readString } from "./document-fields";
 
 /** A card whose body is rich text; also every card of a kind shown without a body. */
@@ -18,6 +19,10 @@ export class CardTextModel extends CardModel<Delta | undefined> {
     this.htmlBody = readString(document, "htmlBody");
     this.rawOps = readList(document, "ops");
     this.ops = this.rawOps === undefined || this.rawOps.length === 0 ? undefined : DeltaExt.converterFormServer(this.rawOps);
+  }
+
+  get [cardRecordKind](): "text" {
+    return "text";
   }
 
   get content(): Delta | undefined {

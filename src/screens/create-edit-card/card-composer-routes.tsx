@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ReactNode } from "react";
-import { CardTaskModel } from "../../models/card-task-model";
-import { CardTextModel } from "../../models/card-text-model";
+import { isTaskCardRecord, isTextCardRecord } from "../../models/card-record-kind";
 import { CardType } from "../../models/card-type";
 import type { RouteArguments } from "../../services/navigation/navigator-route";
 import { CenteredProgress } from "../../widgets/progress-ring";
@@ -34,8 +33,8 @@ export function createCardScreen(args: RouteArguments): ReactNode | undefined {
 /** The composer of the route "updateCard" ({card}); nothing for a kind without one. */
 export function updateCardScreen(args: RouteArguments): ReactNode | undefined {
   const card = args["card"];
-  if (card instanceof CardTaskModel) return composerScreen({ kind: "editTask", card });
+  if (isTaskCardRecord(card)) return composerScreen({ kind: "editTask", card });
   // Only a "vemba" card is a text card to edit; other kinds are read as text records only to be shown.
-  if (card instanceof CardTextModel && card.rawType === CardType.text) return composerScreen({ kind: "editText", card });
+  if (isTextCardRecord(card) && card.rawType === CardType.text) return composerScreen({ kind: "editText", card });
   return undefined;
 }
