@@ -1,22 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openComposerFromFan, openOwnBoard, screenshot } from "./composer-page";
 import { holdServerMessages } from "./held-server-messages";
-import { controlSizes, renderedContrast, TEXT_CONTRAST, tooSmall } from "./screen-look";
+import { controlSizes, lowContrastTexts, tooSmall } from "./screen-look";
 import { expectStack } from "./signed-out-screens";
 import { BoardAccount, openBoardAs, tile } from "./board-page";
 
-/** The texts a person reads on a composer, each against what lies under it. */
-async function lowContrastTexts(page: Page): Promise<string[]> {
-  const texts = page.locator(
+/** The texts a person reads on a composer, each to be read against what lies under it. */
+const composerTexts = (page: Page) =>
+  page.locator(
     "[data-testid=modify-card-app-bar] h1, [data-testid=composer-submit], [data-testid=card-title-field], .ed-line, .ed-link, [data-testid=check-list-item-text], [data-testid=checklist-add], [data-testid=checklist-item-field], [data-testid=checklist-item-error]",
   );
-  const low: string[] = [];
-  for (const text of await texts.all()) {
-    const contrast = await renderedContrast(text);
-    if (contrast < TEXT_CONTRAST) low.push(`${(await text.textContent()) ?? ""} ${contrast.toFixed(2)}`);
-  }
-  return low;
-}
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`in the ${colorScheme} theme every composer control is a fingertip wide and its text readable`, async ({ page }) => {
@@ -33,7 +26,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByTestId("toolbar-confirm").tap();
     await page.getByTestId("toolbar-close").tap();
     expect(tooSmall(await controlSizes(page))).toEqual([]);
-    expect(await lowContrastTexts(page)).toEqual([]);
+    expect(await lowContrastTexts(composerTexts(page))).toEqual([]);
     await page.getByTestId("composer-back").tap();
     await page.getByRole("button", { name: "Discard" }).tap();
 
@@ -46,7 +39,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("checklist-item-error")).toBeVisible();
     expect(tooSmall(await controlSizes(page))).toEqual([]);
-    expect(await lowContrastTexts(page)).toEqual([]);
+    expect(await lowContrastTexts(composerTexts(page))).toEqual([]);
     await account.close();
   });
 }

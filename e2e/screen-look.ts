@@ -32,6 +32,16 @@ export function renderedContrast(element: Locator): Promise<number> {
   });
 }
 
+/** The texts among `texts` that read below the common minimum contrast, each with its ratio, for a readable failure. */
+export async function lowContrastTexts(texts: Locator): Promise<string[]> {
+  const low: string[] = [];
+  for (const text of await texts.all()) {
+    const contrast = await renderedContrast(text);
+    if (contrast < TEXT_CONTRAST) low.push(`${(await text.textContent()) ?? ""} ${contrast.toFixed(2)}`);
+  }
+  return low;
+}
+
 /** Every control shown on the page, by its test id (or name), with its size; read in one go. */
 export function controlSizes(page: Page): Promise<Record<string, { width: number; height: number }>> {
   return page.evaluate(() => {
