@@ -113,6 +113,16 @@ function tapOnBoard(testId: string, stack: string): (page: Page) => Promise<void
   };
 }
 
+/** A dialog opened from the first card's settings sheet. */
+function cardAction(testId: string, stack: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openBoardAs(page, "demo");
+    await page.getByTestId("card-settings-button").first().tap();
+    await page.getByTestId(testId).tap();
+    await expectStack(page, stack);
+  };
+}
+
 async function openFromMenu(page: Page, item: "menu-profile" | "menu-about", stack: string): Promise<void> {
   await openBoardAs(page, "demo");
   await page.getByTestId("dashboard-menu").tap();
@@ -161,6 +171,27 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   ["card settings sheet", tapOnBoard("card-settings-button", "/ dashboard cardSettings")],
   ["create fan", tapOnBoard("add-vemba-button", "/ dashboard vembaButtons")],
   [
+    "archive",
+    async (page) => {
+      await openBoardAs(page, "demo");
+      await page.getByTestId("dashboard-menu").tap();
+      await page.getByTestId("menu-archive").tap();
+      await expect(page.getByTestId("dashboard-archive-mode")).toBeVisible();
+    },
+  ],
+  ["email card dialog", cardAction("card-action-email", "/ dashboard emailCardPopup")],
+  ["export to PDF dialog", cardAction("card-action-pdf", "/ dashboard exportCardToPDF")],
+  [
+    "refusal dialog",
+    async (page) => {
+      await openBoardAs(page, "rita");
+      await page.getByTestId("card-settings-button").first().tap();
+      // The gate marks the refused item aria-disabled, which Playwright would wait out; a finger does not.
+      await page.getByTestId("card-action-archive").tap({ force: true });
+      await expect(page.getByTestId("permission-refused-dialog")).toBeVisible();
+    },
+  ],
+  [
     "search",
     async (page) => {
       await openBoardAs(page, "demo");
@@ -197,6 +228,26 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    "add files sheet",
+    async (page) => {
+      await openCard(page, "Welcome to your board");
+      await page.getByTestId("comments-panel-header").tap();
+      await page.getByTestId("new-comment-button").tap();
+      await page.getByTestId("compose-attach").tap();
+      await expectStack(page, "/ dashboard card createComment addFilesSheet");
+    },
+  ],
+  [
+    "discard dialog",
+    async (page) => {
+      await openBoardAs(page, "demo");
+      await openComposerFromFan(page, "text");
+      await page.keyboard.type("Half a thought");
+      await page.getByTestId("composer-back").tap();
+      await expectStack(page, "/ dashboard createCard discardChangesDialog");
+    },
+  ],
+  [
     "text composer",
     async (page) => {
       await openBoardAs(page, "demo");
@@ -217,6 +268,24 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await openFromMenu(page, "menu-profile", "/ dashboard mainMenu profile");
       await page.getByTestId("profile-tab-settings").tap();
       await expect(page.getByTestId("setting-page")).toBeInViewport({ ratio: 1 });
+    },
+  ],
+  [
+    "password page",
+    async (page) => {
+      await openFromMenu(page, "menu-profile", "/ dashboard mainMenu profile");
+      await page.getByTestId("profile-tab-settings").tap();
+      await page.getByTestId("settings-password").tap();
+      await expectStack(page, "/ dashboard mainMenu profile userPassword");
+    },
+  ],
+  [
+    "delete account sheet",
+    async (page) => {
+      await openFromMenu(page, "menu-profile", "/ dashboard mainMenu profile");
+      await page.getByTestId("profile-tab-settings").tap();
+      await page.getByTestId("settings-delete-account").tap();
+      await expectStack(page, "/ dashboard mainMenu profile deleteAccountSheet");
     },
   ],
   ["about", (page) => openFromMenu(page, "menu-about", "/ dashboard about")],
@@ -249,6 +318,48 @@ test("a card title with markup from the server shows as text and runs nothing", 
     expect(await scriptsInMarkup(page)).toEqual([]);
     await expect(page.locator("img[src=x]")).toHaveCount(0);
     expect(alerts).toEqual([]);
+  } finally {
+    await account.close();
+  }
+});
+
+test("a link in a card's text opens only a web or mail address, never a script", async ({ page }) => {
+  // The browser's stand-in for the in-app browser opens a window; record the addresses instead.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const openedAddresses = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+  const account = await BoardAccount.create();
+  try {
+    // The stand-in refuses a script address, as a server should; one that lets it through is played
+    // by rewriting an address on its way to the page.
+    await page.routeWebSocket(/\/websocket/, (socket) => {
+      const server = socket.connectToServer();
+      server.onMessage((message) => socket.send(String(message).replaceAll("https://example.org/script", "javascript:alert(1)")));
+    });
+    const ops = [
+      { insert: "script", attributes: { link: "https://example.org/script" } },
+      { insert: "\n" },
+      { insert: "site", attributes: { link: "https://example.org/" } },
+      { insert: "\n" },
+    ];
+    await account.call("text.create", { topicId: account.padId, title: "Links", ops });
+    await openBoardAs(page, account.username, account.password);
+    await tile(page, "Links").getByTestId("card-open").tap();
+    await expectStack(page, "/ dashboard card");
+    const text = page.getByTestId("card-screen-text-surface");
+    // The script address arrives, but the text shows its words without a link.
+    await expect(text.locator(".ed-link")).toHaveText(["site"]);
+    await text.getByText("script", { exact: true }).tap();
+    await text.getByText("site", { exact: true }).tap();
+    await expect.poll(openedAddresses).toEqual(["https://example.org/"]);
+    expect(await scriptsInMarkup(page)).toEqual([]);
+    await expectStack(page, "/ dashboard card");
   } finally {
     await account.close();
   }
