@@ -199,7 +199,8 @@ test("a double tap on Post makes one card", async ({ page }) => {
 
 test("when the answer to a post is lost, the composer keeps the text, says the outcome is unknown, and closes once the board shows the card", async ({ page }) => {
   const account = await BoardAccount.create();
-  // The first connection loses its socket in place of the post's answer; later ones pass.
+  // The first connection loses its socket in place of the post's answer, and what the server sent
+  // after the post, so the board does not know of the card either until the reconnection; later ones pass.
   let dropped = false;
   await page.routeWebSocket(/\/websocket/, (socket) => {
     const server = socket.connectToServer();
@@ -217,7 +218,7 @@ test("when the answer to a post is lost, the composer keeps the text, says the o
         void socket.close();
         return;
       }
-      socket.send(message);
+      if (postId === undefined) socket.send(message);
     });
   });
   await openBoardAs(page, account.username, account.password);

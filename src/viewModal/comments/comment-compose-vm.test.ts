@@ -77,6 +77,19 @@ describe("CommentComposeVM.send", () => {
     await waitUntil(() => vm.wasSavedMeanwhile, "the comment in the mirror after the reconnection");
   });
 
+  it("after a lost answer whose comment the mirror already shows, is done at once", async () => {
+    const cardId = await subscribedCard();
+    const vm = owned(new CommentComposeVM());
+    // The comment reached the mirror just before the drop took the answer.
+    const arrivedThenLost = async (doc: Delta, paths: readonly string[]) => {
+      await createCommentAction(cardId)(doc, paths);
+      await waitUntil(() => CommentsCollection.findOne((comment) => comment.cardId === cardId) !== undefined, "the comment");
+      throw new OutcomeUnknownError();
+    };
+    await expect(vm.send(text("Arrived"), arrivedThenLost, cardId)).resolves.toEqual({ kind: "done" });
+    expect(vm.wasSavedMeanwhile).toBe(true);
+  });
+
   it("after a lost answer, a send as soon as the connection is back waits for the comments and sends no second copy", async () => {
     const cardId = await subscribedCard();
     const vm = owned(new CommentComposeVM());
@@ -114,5 +127,17 @@ describe("editCommentAction", () => {
     expect(commentsOf(cardId)[0]?.ops).toEqual([{ insert: "First\n" }]);
     await editCommentAction(comment)(text("Second"), []);
     expect(commentsOf(cardId)[0]?.ops).toEqual([{ insert: "Second\n" }]);
+  });
+
+  it("after a lost answer, says the outcome is unknown, and a later save sends the same text again without harm", async () => {
+    const cardId = await subscribedCard();
+    await CommentsCollection.create(cardId, text("First"), []);
+    const comment = CommentsCollection.findOne((c) => c.cardId === cardId);
+    if (comment === undefined) throw new Error("no comment");
+    const vm = owned(new CommentComposeVM());
+    dropAsNextWritten(standIn(), "vembaReplies");
+    await expect(vm.send(text("Second"), editCommentAction(comment))).resolves.toEqual({ kind: "outcomeUnknown", message: OUTCOME_UNKNOWN_MESSAGE });
+    await expect(pressOnReconnection(() => vm.send(text("Second"), editCommentAction(comment)))).resolves.toEqual({ kind: "done" });
+    expect(commentsOf(cardId).map((doc) => doc.ops)).toEqual([[{ insert: "Second\n" }]]);
   });
 });

@@ -127,6 +127,8 @@ export class CommentComposeVM extends ChangeNotifierDisposable {
       this.setWaiting(false);
       if (!(error instanceof OutcomeUnknownError)) return { kind: "failed", message: messageOf(error) };
       if (newCommentOn !== undefined) this.lostAnswer.watch({ cardId: newCommentOn, text: plainTextOf(doc) });
+      // The comment may have reached the mirror before the connection dropped.
+      if (this.lostAnswer.isSaved) return { kind: "done" };
       return { kind: "outcomeUnknown", message: error.message };
     }
   }

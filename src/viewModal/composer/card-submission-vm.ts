@@ -58,6 +58,8 @@ export class CardSubmissionVM<Data> extends ChangeNotifierDisposable {
     } catch (error) {
       if (!(error instanceof OutcomeUnknownError)) return { kind: "refused", message: messageOf(error) };
       this.lostAnswer.watch(data);
+      // The card may have reached the board before the connection dropped.
+      if (this.lostAnswer.isSaved) return { kind: "saved" };
       return { kind: "unknown", message: error.message };
     } finally {
       this.setRunning(false);

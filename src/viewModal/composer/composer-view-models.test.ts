@@ -10,7 +10,12 @@ import { FILES_STILL_LOADING_MESSAGE } from "./create-card-interface";
 import { CreateTaskCardVM } from "./create-task-card-vm";
 import { CreateTextCardVM } from "./create-text-card-vm";
 import { disposeAfterEach } from "../testing/dispose-after-each";
-import { columnIdOf } from "../testing/board-cards";
+import { columnIdOf, writeCard } from "../testing/board-cards";
+import { CardSubVM } from "../card/card-sub-vm";
+import { CardsCollection } from "../../collections/cards-collection";
+import { CardTextModel } from "../../models/card-text-model";
+import { waitUntil } from "../../services/meteor/testing/wait-until";
+import { EditTextCardVM } from "./edit-text-card-vm";
 import { ColumnCardSubVM } from "../columns/column-card-sub-vm";
 import { dropAsNextWritten, pressOnReconnection } from "../testing/lost-answer";
 
@@ -101,6 +106,18 @@ describe("posting a new card", () => {
     expect(again).toEqual({ kind: "saved" });
     expect(submission.savedAfterLostAnswer).toBe(true);
     expect(storedCards("Posted once")).toHaveLength(1);
+  });
+
+  it("after a lost answer of an edit, keeps the composer open and says it was saved once the board shows the new text", async () => {
+    const id = writeCard(standIn(), { title: "Before" });
+    await notifications(owned(new CardSubVM(id))).reached(1);
+    const card = CardsCollection.findOneById(id);
+    if (!(card instanceof CardTextModel)) throw new Error("no text card");
+    const submission = owned(new CardSubmissionVM(owned(new EditTextCardVM(card))));
+    dropAsNextWritten(standIn(), "direda");
+    expect((await submission.submit({ title: "After", ops: card.ops })).kind).toBe("unknown");
+    expect(submission.savedAfterLostAnswer).toBe(false);
+    await waitUntil(() => submission.savedAfterLostAnswer, "the edit on the board after the reconnection");
   });
 
   it("reports a refusal with the server's reason and can be pressed again", async () => {
