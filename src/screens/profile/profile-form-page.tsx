@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
+import type { RequestReport } from "../../viewModal/request-report";
 import { ConnectionBar } from "../../widgets/connection-bar";
 import { SimpleSliverAppBar } from "../../widgets/sliver-app-bar";
 import "./profile-form.css";
@@ -24,4 +26,19 @@ export function ProfileFormPage({ title, testId, onSubmit, children }: { readonl
       </form>
     </div>
   );
+}
+
+/**
+ * How a profile form reports its request: once it is done (after `onDone`, which may clear the
+ * form) the field is left, which puts the keyboard away, and a snack bar says so; a refusal shows why.
+ */
+export function profileFormReport(onDone: () => void = () => undefined): RequestReport {
+  return {
+    onDone: (text) => {
+      onDone();
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      void ScaffoldStateExt.showMessage(text);
+    },
+    onError: (text) => void ScaffoldStateExt.showError(text),
+  };
 }

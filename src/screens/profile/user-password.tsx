@@ -1,4 +1,3 @@
-import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import { NavigationService } from "../../services/navigation/navigation-service";
 import { NavigatorRoute } from "../../services/navigation/navigator-route";
 import { PasswordFields, type PasswordField } from "../../viewModal/password-fields";
@@ -9,7 +8,7 @@ import { UserPasswordVM } from "../../viewModal/user-password-vm";
 import { FormTextField } from "../../widgets/form-text-field";
 import { useValidatedForm } from "../../widgets/use-validated-form";
 import { replaceWithUserResetPassword } from "./user-reset-password";
-import { ProfileFormPage } from "./profile-form-page";
+import { ProfileFormPage, profileFormReport } from "./profile-form-page";
 
 const hints: Readonly<Record<PasswordField, { readonly hint: string; readonly autoComplete: string }>> = {
   oldPassword: { hint: "old password", autoComplete: "current-password" },
@@ -32,15 +31,7 @@ export function UserPassword() {
   const saveNewPassword = async () => {
     if (vm.isSaving || !form.validate()) return;
     const { oldPassword, newPassword } = form.values;
-    await vm.saveNewPassword(fields.includes("oldPassword") ? { oldPassword, newPassword } : { newPassword }, {
-      onDone: (text) => {
-        form.reset();
-        // Leaving the field puts the keyboard away.
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        void ScaffoldStateExt.showMessage(text);
-      },
-      onError: (text) => void ScaffoldStateExt.showError(text),
-    });
+    await vm.saveNewPassword(fields.includes("oldPassword") ? { oldPassword, newPassword } : { newPassword }, profileFormReport(() => form.reset()));
   };
 
   return (

@@ -1,5 +1,4 @@
 import { Validators } from "../../helpers/validators";
-import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import { NavigationService } from "../../services/navigation/navigation-service";
 import { NavigatorRoute } from "../../services/navigation/navigator-route";
 import type { FieldRule } from "../../viewModal/signed-out-fields";
@@ -9,7 +8,7 @@ import { useViewModel } from "../../viewModal/use-view-model";
 import { UserResetPasswordVM } from "../../viewModal/user-reset-password-vm";
 import { FormTextField } from "../../widgets/form-text-field";
 import { useValidatedForm } from "../../widgets/use-validated-form";
-import { ProfileFormPage } from "./profile-form-page";
+import { ProfileFormPage, profileFormReport } from "./profile-form-page";
 
 const rules: Readonly<Record<"email", FieldRule>> = {
   email: (text) => (Validators.isEmail(text) ? undefined : "Please enter a valid email"),
@@ -28,13 +27,7 @@ export function UserResetPassword() {
 
   const resetPassword = async () => {
     if (vm.isSending || !form.validate()) return;
-    await vm.resetPassword(form.values.email.trim(), {
-      onDone: (text) => {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        void ScaffoldStateExt.showMessage(text);
-      },
-      onError: (text) => void ScaffoldStateExt.showError(text),
-    });
+    await vm.resetPassword(form.values.email.trim(), profileFormReport());
   };
 
   return (
