@@ -39,7 +39,7 @@ export function SubmitButton({ label, loading, testId }: SubmitButtonProps) {
   const state: SubmitState = loading === true ? "running" : loading === false ? "idle" : loading;
   return (
     <button type="submit" className="vemba-button signed-out-submit" disabled={state !== "idle"} aria-busy={state === "running"} data-state={state} data-testid={testId}>
-      {state === "running" && <span className="signed-out-spinner" aria-hidden="true" />}
+      {state === "running" && <span className="vemba-button-spinner signed-out-spinner" aria-hidden="true" />}
       {state === "done" && (
         <svg className="signed-out-done" viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
           <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />

@@ -33,7 +33,7 @@ export function DeleteAccountActionSheet({ vm, onError }: DeleteAccountActionShe
           onClick={() => void vm.deleteAccount(onError)}
           data-testid="delete-account-confirm"
         >
-          {deleting && <span className="action-sheet-spinner" aria-hidden="true" />}
+          {deleting && <span className="vemba-button-spinner action-sheet-spinner" aria-hidden="true" />}
           Delete
         </button>
       </div>
