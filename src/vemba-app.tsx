@@ -73,11 +73,23 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
       <VembaApp />
     </StrictMode>,
   );
-  whenIdle(preloadSignedInScreens);
+  onceSessionDecided(() => whenIdle(preloadSignedInScreens));
   return root;
 };
 
-// Once start-up has settled, so the fetch and evaluation do not compete with the first screens.
+// Once the welcome page has given way to the sign-in screen or the board, and that screen has been
+// drawn: fetched sooner, the signed-in screens' code and style sheets compete with it (each sheet
+// that arrives restyles and lays out the whole page again).
+function onceSessionDecided(task: () => void): void {
+  const decided = () => {
+    const route = currentRouteNavigatorObserver.currentRoute;
+    if (route === undefined || route.name === "/") return;
+    currentRouteNavigatorObserver.removeListener(decided);
+    requestAnimationFrame(task);
+  };
+  currentRouteNavigatorObserver.addListener(decided);
+}
+
 // Not every WebView has idle callbacks (Safari's does not, 2026): there, shortly after.
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2_000 });
