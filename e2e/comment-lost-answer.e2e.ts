@@ -67,8 +67,9 @@ test("a Send pressed after a lost answer, before the comments are back, waits fo
   await standIn.startAgain();
   await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "connected", { timeout: REDIAL_MS * 3 });
   await page.getByTestId("compose-send").tap();
-  // The sheet waits for the comments of the card instead of sending again.
+  // The sheet waits for the comments of the card instead of sending again, and still says why.
   await expect(page.getByTestId("compose-sending")).toBeVisible();
+  await expect(page.getByTestId("compose-notice")).toHaveText("No answer from the server. Your change may have been saved.");
   await expectStack(page, "/ dashboard card createComment");
 
   passage.release();

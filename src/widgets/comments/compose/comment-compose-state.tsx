@@ -109,7 +109,7 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
   }, [savedMeanwhile, close]);
 
   const send = async () => {
-    setNotice(undefined);
+    // A notice of a lost answer stays while the sheet checks whether that comment was saved.
     const outcome = await vm.send(scope.controller.document.content, action, newCommentOn);
     if (!shown.current) return;
     switch (outcome.kind) {
@@ -120,6 +120,7 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
         void showMessageDialog({ text: FILES_STILL_LOADING_MESSAGE, testId: "files-loading-dialog" });
         return;
       case "failed":
+        setNotice(undefined);
         void showMessageDialog({ title: "Server Error", text: outcome.message, testId: "server-error-dialog" });
         return;
       case "outcomeUnknown":
