@@ -4,17 +4,10 @@ import { openComposerFromFan, openOwnBoard, screenshot, storedCard } from "./com
 import { documentFile, pngFile, type ChosenFile } from "./media-fixtures";
 import { appUrl } from "./app-url";
 import { expectStack } from "./signed-out-screens";
+import { throttleUploads } from "./throttle-uploads";
 
 const editor = (page: Page) => page.getByTestId("card-editor-surface");
 const toolbarButton = (page: Page, action: string) => page.getByTestId(`toolbar-${action}`);
-
-/** Slows uploads to a phone's pace, so that a post can be tried while one runs. */
-async function throttleUploads(page: Page, bytesPerSecond: number) {
-  const network = await page.context().newCDPSession(page);
-  await network.send("Network.enable");
-  await network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond });
-  return () => network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-}
 
 async function attach(page: Page, files: ChosenFile[]): Promise<void> {
   await page.getByRole("button", { name: "Attach files" }).tap();

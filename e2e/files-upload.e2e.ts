@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { expectStack } from "./signed-out-screens";
 import { decodedPictures, devPageRecord, openFilesDevPage } from "./files-dev-page";
 import { documentFile, pngFile, type ChosenFile } from "./media-fixtures";
+import { throttleUploads } from "./throttle-uploads";
 
 /** Chooses `files` through the add-files sheet's entry `entry`, in the browser's own file chooser. */
 async function attachThrough(page: Page, entry: "Library" | "Browser", files: ChosenFile[]): Promise<void> {
@@ -11,14 +12,6 @@ async function attachThrough(page: Page, entry: "Library" | "Browser", files: Ch
   await page.getByRole("button", { name: entry }).tap();
   await (await chooser).setFiles(files);
   await expectStack(page, "/");
-}
-
-/** Slows uploads down to a phone's pace, so that their progress can be seen. */
-async function throttleUploads(page: Page, bytesPerSecond: number) {
-  const network = await page.context().newCDPSession(page);
-  await network.send("Network.enable");
-  await network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond });
-  return () => network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
 test('"Library" uploads the chosen pictures with their progress shown, then shows them stored', async ({ page }) => {
