@@ -56,6 +56,7 @@ export function LinkOverlay({ onClosed }: { onClosed: () => void }) {
           ref={field}
           className={`ed-link-field${invalid ? " ed-invalid" : ""}`}
           data-testid="link-field"
+          aria-label="Link address"
           aria-invalid={invalid}
           type="url"
           inputMode="url"
