@@ -123,6 +123,15 @@ function cardAction(testId: string, stack: string): (page: Page) => Promise<void
   };
 }
 
+/** The seeded checklist in its composer, as its editor opens it from the tile's sheet (nothing is saved). */
+async function editChecklist(page: Page): Promise<void> {
+  await openBoardAs(page, "demo");
+  await tile(page, "Launch checklist").getByTestId("card-settings-button").tap();
+  await page.getByTestId("card-action-edit").tap();
+  await expectStack(page, "/ dashboard updateCard");
+  await expect(page.getByTestId("checklist-card-composer")).toBeVisible();
+}
+
 async function openFromMenu(page: Page, item: "menu-profile" | "menu-about", stack: string): Promise<void> {
   await openBoardAs(page, "demo");
   await page.getByTestId("dashboard-menu").tap();
@@ -210,6 +219,7 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   ["card, comments closed", (page) => openCard(page, "Welcome to your board")],
+  ["checklist card", (page) => openCard(page, "Launch checklist")],
   [
     "card, comments open",
     async (page) => {
@@ -228,6 +238,17 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    "comment actions sheet",
+    async (page) => {
+      // Only its author may change a comment; erin wrote one of the welcome card's.
+      await openBoardAs(page, "erin");
+      await tile(page, "Welcome to your board").getByTestId("card-open").tap();
+      await page.getByTestId("comments-panel-header").tap();
+      await page.getByTestId("comment-settings-button").first().tap();
+      await expectStack(page, "/ dashboard card commentSettings");
+    },
+  ],
+  [
     "add files sheet",
     async (page) => {
       await openCard(page, "Welcome to your board");
@@ -235,6 +256,37 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.getByTestId("new-comment-button").tap();
       await page.getByTestId("compose-attach").tap();
       await expectStack(page, "/ dashboard card createComment addFilesSheet");
+    },
+  ],
+  [
+    "link editor",
+    async (page) => {
+      await openBoardAs(page, "demo");
+      await openComposerFromFan(page, "text");
+      await page.getByTestId("card-editor-surface").tap();
+      // A link needs words to hang on.
+      await page.keyboard.type("docs");
+      for (let step = 0; step < 4; step += 1) await page.keyboard.press("Shift+ArrowLeft");
+      await page.getByTestId("toolbar-link").tap();
+      await page.getByTestId("link-text").tap();
+      await expect(page.getByTestId("link-field")).toBeVisible();
+    },
+  ],
+  ["checklist composer with items", editChecklist],
+  [
+    "checklist item sheet",
+    async (page) => {
+      await editChecklist(page);
+      await page.getByTestId("checklist-add").tap();
+      await expectStack(page, "/ dashboard updateCard checklistItemSheet");
+    },
+  ],
+  [
+    "move row sheet",
+    async (page) => {
+      await editChecklist(page);
+      await page.getByRole("button", { name: /^Move / }).first().tap();
+      await expectStack(page, "/ dashboard updateCard moveRowSheet");
     },
   ],
   [
