@@ -51,12 +51,15 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
   const reporter = crashReporter.get();
   const reportToolkitError = (error: unknown, info: ErrorInfo) => reporter.recordToolkitError(error, info.componentStack);
 
-  // Not awaited: the shells declare portrait in their manifests, so there the lock is in force
-  // before the page loads, and a browser's answer (often a refusal) must not hold the first render.
-  void orientationLock
-    .get()
-    .lockPortrait()
-    .catch((error: unknown) => reporter.recordError(error));
+  // After the first screens, when the page waits: the shells declare portrait in their manifests, so
+  // there the lock is in force before the page loads, and in a browser (which often refuses it)
+  // loading and asking the plugin must not hold the first render.
+  whenIdle(() =>
+    void orientationLock
+      .get()
+      .lockPortrait()
+      .catch((error: unknown) => reporter.recordError(error)),
+  );
 
   window.addEventListener("error", (event) => reporter.recordError(event.error ?? event.message));
   window.addEventListener("unhandledrejection", (event) => reporter.recordError(event.reason));
