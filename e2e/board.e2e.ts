@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { appUrl } from "./app-url";
 import { longPressDrag, openBoardAs, tile, tileTitles } from "./board-page";
 import { expectStack } from "./signed-out-screens";
+import { interceptMethod } from "./intercepted-method";
 
 // These tests only read the seeded demo board (or mail it), so they run side by side.
 
@@ -139,13 +140,8 @@ test("a card e-mailed and exported from its sheet lands in the outbox; an invali
 
 test("an export failure that arrives after the user moved on shows on the screen now on top", async ({ page }) => {
   let answer: (() => void) | undefined;
-  await page.routeWebSocket(/\/websocket/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((message) => {
-      const frame = JSON.parse(String(message)) as { msg?: string; method?: string; id?: string };
-      if (frame.msg !== "method" || frame.method !== "card.exportAsEmail") return server.send(message);
-      answer = () => socket.send(JSON.stringify({ msg: "result", id: frame.id, error: { error: 503, reason: "The mail server is away", errorType: "Meteor.Error" } }));
-    });
+  await interceptMethod(page, "card.exportAsEmail", (call) => {
+    answer = () => call.reply({ msg: "result", id: call.id, error: { error: 503, reason: "The mail server is away", errorType: "Meteor.Error" } });
   });
   await openBoardAs(page, "demo");
   const sheet = await openSheetOf(page, "Launch checklist");

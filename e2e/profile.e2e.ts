@@ -4,6 +4,7 @@ import { appUrl } from "./app-url";
 import { controlSizes, renderedContrast, TEXT_CONTRAST, tooSmall } from "./screen-look";
 import { expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
 import { drag } from "./touch";
+import { interceptMethod } from "./intercepted-method";
 
 // Every test makes an account of its own: passwords change and accounts go, which the seeded
 // demo users other tests sign in with must not.
@@ -270,16 +271,10 @@ test("scrolling the profile moves its header by transform and opacity alone: no 
 });
 
 test("a refused deletion shows the server's message and leaves the confirmation open for another try", async ({ page }) => {
-  await page.routeWebSocket(/\/websocket/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((message) => {
-      const frame = JSON.parse(String(message)) as { msg?: string; method?: string; id?: string };
-      if (frame.msg !== "method" || frame.method !== "delete_user_account") return server.send(message);
-      const error = { error: 503, reason: "Deletion is paused for maintenance", message: "Deletion is paused for maintenance [503]", errorType: "Meteor.Error" };
-      socket.send(JSON.stringify({ msg: "result", id: frame.id, error }));
-      socket.send(JSON.stringify({ msg: "updated", methods: [frame.id] }));
-    });
-    server.onMessage((message) => socket.send(message));
+  await interceptMethod(page, "delete_user_account", (call) => {
+    const error = { error: 503, reason: "Deletion is paused for maintenance", message: "Deletion is paused for maintenance [503]", errorType: "Meteor.Error" };
+    call.reply({ msg: "result", id: call.id, error });
+    call.reply({ msg: "updated", methods: [call.id] });
   });
   await signUp(page);
   await openProfile(page);
