@@ -3,8 +3,9 @@
 // a fresh browser context (an empty HTTP cache), in headless Chromium at CPU throttling 1x and 4x.
 // "Usable" is the moment the field is in the page and visible. Target: at most 1.1x the bare page.
 // Unlike the bare page, the app shows the welcome page first and the sign-in screen only once the
-// connection is up, the stored token has been tried and the server has answered "logout"; those
-// round trips and the second screen's render are what stays of the difference.
+// connection is up, the stored token has been tried and the server has answered "logout". The
+// round trips now run while the root's code loads; what stays of the difference is the session's
+// code, evaluated before the root, and the two screens rendered one after the other.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
