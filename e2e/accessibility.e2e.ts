@@ -166,7 +166,23 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await expectStack(page, "/ login forgotPassword");
     },
   ],
+  [
+    "sign-in, refused",
+    async (page) => {
+      await openSignIn(page);
+      await page.getByTestId("sign-in-submit").tap();
+      await expect(page.getByTestId("sign-in-password-error")).toBeVisible();
+    },
+  ],
   ["board", (page) => openBoardAs(page, "demo")],
+  [
+    "empty board",
+    async (page) => {
+      const account = await BoardAccount.create();
+      await account.close();
+      await openBoardAs(page, account.username, account.password);
+    },
+  ],
   [
     "board, offline",
     async (page) => {
@@ -211,6 +227,16 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    "search, nothing found",
+    async (page) => {
+      await openBoardAs(page, "demo");
+      await page.getByTestId("dashboard-search").tap();
+      await page.getByTestId("dashboard-search-field").fill("no card says this");
+      await page.getByTestId("dashboard-search-field").press("Enter");
+      await expect(page.getByTestId("search-cards").getByTestId("card-title")).toHaveCount(0);
+    },
+  ],
+  [
     "files preview",
     async (page) => {
       await openCard(page, "Photos from the offsite");
@@ -246,6 +272,28 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.getByTestId("comments-panel-header").tap();
       await page.getByTestId("comment-settings-button").first().tap();
       await expectStack(page, "/ dashboard card commentSettings");
+    },
+  ],
+  [
+    "edit comment sheet",
+    async (page) => {
+      await openBoardAs(page, "erin");
+      await tile(page, "Welcome to your board").getByTestId("card-open").tap();
+      await page.getByTestId("comments-panel-header").tap();
+      await page.getByTestId("comment-settings-button").first().tap();
+      await page.getByTestId("comment-settings-sheet").getByRole("button", { name: "Edit" }).tap();
+      await expectStack(page, "/ dashboard card editComment");
+    },
+  ],
+  [
+    "camera",
+    async (page) => {
+      await openCard(page, "Welcome to your board");
+      await page.getByTestId("comments-panel-header").tap();
+      await page.getByTestId("new-comment-button").tap();
+      await page.getByTestId("compose-attach").tap();
+      await page.getByRole("button", { name: "Take Photo" }).tap();
+      await expect(page.getByTestId("take-photo")).toHaveAttribute("data-ready", "true");
     },
   ],
   [
