@@ -398,11 +398,13 @@ for (const [state, open] of states) {
   });
 }
 
-test("a card title with markup from the server shows as text and runs nothing", async ({ page }) => {
+test("a card title and a comment with markup from the server show as text and run nothing", async ({ page }) => {
   const account = await BoardAccount.create();
   const title = "Lunch <img src=x onerror=alert(1)>plans";
+  const markup = "<img src=x onerror=alert(2)> <b>bold?</b>";
   try {
-    await account.addTextCards(title);
+    const [cardId] = await account.addTextCards(title);
+    await account.call("comment.create", { vembaId: cardId, ops: [{ insert: `${markup}\n` }], filesPath: [] });
     const alerts: string[] = [];
     page.on("dialog", (dialog) => {
       alerts.push(dialog.message());
@@ -415,6 +417,10 @@ test("a card title with markup from the server shows as text and runs nothing", 
     await card.getByTestId("card-open").tap();
     await expectStack(page, "/ dashboard card");
     await expect(page.getByTestId("card-content")).toContainText("Lunch plans");
+    // A comment's text is text, whatever it spells.
+    await page.getByTestId("comments-panel-header").tap();
+    await expect(page.getByTestId("comment-text-surface")).toHaveText(markup);
+    await expect(page.locator("[data-testid=comment-text-surface] b")).toHaveCount(0);
     expect(await scriptsInMarkup(page)).toEqual([]);
     await expect(page.locator("img[src=x]")).toHaveCount(0);
     expect(alerts).toEqual([]);
