@@ -1,6 +1,5 @@
-// The toast's code comes with the first message: the first screens show none, and it is a large
-// part of what they would otherwise load.
-const loadToasts = () => import("./snack-bar-toast");
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 
 const SNACK_BAR_DURATION_MS = 3000;
 // The material blue 400 (#42A5F5) and red (#F44336) carry white text at only 2.65:1 and 3.68:1;
@@ -30,8 +29,8 @@ async function showSnackBar(message: string, kind: SnackBarKind): Promise<void> 
   const previous = shown;
   shown = undefined;
   void previous?.dismiss();
-  const { createToast } = await loadToasts();
-  const toast = await createToast({
+  defineToast();
+  const toast = await toastController.create({
     message,
     duration: SNACK_BAR_DURATION_MS,
     position: "bottom",
