@@ -1,5 +1,5 @@
 import Delta from "quill-delta";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CommentsCollection } from "../../collections/comments-collection";
 import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
 import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
@@ -10,16 +10,10 @@ import { writeCard } from "../testing/board-cards";
 import { dropAsNextWritten, pressOnReconnection } from "../testing/lost-answer";
 import { COMMENT_UPLOAD_OWNER, CommentComposeVM, createCommentAction, editCommentAction } from "./comment-compose-vm";
 import { CommentsSubVM } from "./comments-sub-vm";
+import { disposeAfterEach } from "../testing/dispose-after-each";
 
 const standIn = signedInStandInForFile();
-const disposeAfter: { dispose(): void }[] = [];
-const owned = <T extends { dispose(): void }>(vm: T): T => {
-  disposeAfter.push(vm);
-  return vm;
-};
-afterEach(() => {
-  for (const vm of disposeAfter.splice(0)) vm.dispose();
-});
+const owned = disposeAfterEach();
 
 const text = (value: string) => new Delta().insert(`${value}\n`);
 const commentsOf = (cardId: string) => standIn().server.store.find("vembaReplies").filter((doc) => doc.vembaId === cardId);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { _UploadingFilesCollection } from "../../collections/uploading-files-collection";
 import { notifications, signedInStandInForFile } from "../../collections/testing/signed-in-stand-in";
 import type { DocumentMap } from "../../models/document-map";
@@ -10,16 +10,10 @@ import { CommentPermisionsVM } from "./comment-permisions-vm";
 import { CommentVM } from "./comment-vm";
 import { CommentsSubVM } from "./comments-sub-vm";
 import { CommentsVM } from "./comments-vm";
+import { disposeAfterEach } from "../testing/dispose-after-each";
 
 const standIn = signedInStandInForFile();
-const disposeAfter: { dispose(): void }[] = [];
-const owned = <T extends { dispose(): void }>(vm: T): T => {
-  disposeAfter.push(vm);
-  return vm;
-};
-afterEach(() => {
-  for (const vm of disposeAfter.splice(0)) vm.dispose();
-});
+const owned = disposeAfterEach();
 
 const at = (time: string) => new Date(`2026-03-04T${time}:00Z`);
 const store = () => standIn().server.store;
