@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openBoardAs, tile } from "./board-page";
 import { screenshots } from "./card-screen-page";
-import { renderedContrast, TEXT_CONTRAST } from "./screen-look";
+import { lowContrastTexts } from "./screen-look";
 import { expectStack } from "./signed-out-screens";
 
 // These tests only read the seeded demo board, so they run side by side with the board's own.
@@ -140,31 +140,24 @@ test("a card's analytics view shows in its full text, ready to play", async ({ p
   await expect(page.getByTestId("card-screen-text")).toContainText("Stand-up at 9:30");
 });
 
-/** The texts a person reads on the card screen, each against what lies under it. */
-async function lowContrastTexts(page: Page): Promise<string[]> {
-  const texts = page.locator(
+/** The texts a person reads on the card screen, each to be read against what lies under it. */
+const cardScreenTexts = (page: Page) =>
+  page.locator(
     "[data-testid=card-screen] :is([data-testid=card-editor-name], .card-header-date, [data-testid=card-title], .ed-line, .ed-link, .task-check-list-name, [data-testid=comments-panel-count], [data-testid=comment-author], [data-testid=comment-date], .comments-message):visible",
   );
-  const low: string[] = [];
-  for (const text of await texts.all()) {
-    const contrast = await renderedContrast(text);
-    if (contrast < TEXT_CONTRAST) low.push(`${(await text.textContent()) ?? ""} ${contrast.toFixed(2)}`);
-  }
-  return low;
-}
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`in the ${colorScheme} theme the card, its checklist and its comments are readable`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
     await openCard(page, "demo", "Welcome to your board");
-    expect(await lowContrastTexts(page)).toEqual([]);
+    expect(await lowContrastTexts(cardScreenTexts(page))).toEqual([]);
     await page.getByTestId("comments-panel-header").tap();
     await expect(page.getByTestId("comments-panel").getByTestId("comment")).toHaveCount(2);
-    expect(await lowContrastTexts(page)).toEqual([]);
+    expect(await lowContrastTexts(cardScreenTexts(page))).toEqual([]);
     await page.getByTestId("comments-panel-header").tap();
     await page.getByTestId("card-back").tap();
     await tile(page, "Launch checklist").getByTestId("card-open").tap();
     await expect(page.getByTestId("task-item")).toHaveCount(4);
-    expect(await lowContrastTexts(page)).toEqual([]);
+    expect(await lowContrastTexts(cardScreenTexts(page))).toEqual([]);
   });
 }
