@@ -3,6 +3,7 @@ import { RawDdpSocket } from "../devserver/testing/raw-ddp-socket";
 import { appUrl } from "./app-url";
 import { RestartableStandIn } from "./restartable-stand-in";
 import { expectSignedInAs, expectStack, logOutFromBoard, signIn } from "./signed-out-screens";
+import { screenshotsInBothThemes } from "./theme-screenshots";
 
 const DEMO_PASSWORD = "direda-demo";
 /** The DDP client waits this long before it dials a lost server again. */
@@ -47,10 +48,7 @@ test("a signed-in screen says so when the server goes away, and the bar leaves w
   await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "disconnected");
   await expect(bar).toHaveText("Reconnecting…");
   await expect(page.getByTestId("connection-bar-region")).toHaveAttribute("role", "status");
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: test.info().outputPath(`connection-bar-${colorScheme}.png`) });
-  }
+  await screenshotsInBothThemes(page, "connection-bar");
 
   await standIn.startAgain();
   await expect(bar).toBeHidden(BACK_WITHIN);
@@ -119,10 +117,7 @@ test("a server that opens the socket but never answers: the welcome page says so
   await expect(tryAgain).toBeHidden();
   await page.clock.runFor(9000);
   await expect(tryAgain).toBeVisible();
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: test.info().outputPath(`welcome-try-again-${colorScheme}.png`) });
-  }
+  await screenshotsInBothThemes(page, "welcome-try-again");
   // The silent socket is dropped and dialled again, without the person's help.
   await page.clock.runFor(REDIAL_MS + 1000);
   await expect.poll(() => sockets).toBe(2);

@@ -5,6 +5,7 @@ import { controlSizes, renderedContrast, TEXT_CONTRAST, tooSmall } from "./scree
 import { expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
 import { drag } from "./touch";
 import { interceptMethod } from "./intercepted-method";
+import { screenshotsInBothThemes } from "./theme-screenshots";
 
 // Every test makes an account of its own: passwords change and accounts go, which the seeded
 // demo users other tests sign in with must not.
@@ -68,11 +69,7 @@ async function screenshotBothThemes(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity || animation.playState === "finished"),
   );
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshotsInBothThemes(page, name);
 }
 
 const fieldIds = { old: "user-password-oldPassword", new: "user-password-newPassword", confirm: "user-password-confirmPassword" } as const;
