@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openBoardAs, tile } from "./board-page";
-import { screenshots } from "./card-screen-page";
+import { screenshotsInBothThemes } from "./theme-screenshots";
 import { lowContrastTexts } from "./screen-look";
 import { expectStack } from "./signed-out-screens";
 
@@ -58,7 +58,7 @@ test("a text card opens from the board in full; its text can be selected and cop
   await expect(header).toHaveAccessibleName("Show comments, 2 comments");
   await expect(page.getByTestId("comments-panel")).toHaveJSProperty("offsetHeight", 60);
   await expectUsableButtons(page);
-  await screenshots(page, "text-card");
+  await screenshotsInBothThemes(page, "text-card");
 
   await header.tap();
   await expect(page.getByTestId("comments-panel")).toHaveAttribute("data-open", "true");
@@ -83,7 +83,7 @@ test('"Comments" in a tile\'s sheet opens the card with its comments open, newes
   // Only the author may change a comment: demo wrote none of these.
   await expect(panel.getByTestId("comment-settings-button")).toHaveCount(0);
   await expectUsableButtons(page);
-  await screenshots(page, "comments-open");
+  await screenshotsInBothThemes(page, "comments-open");
 });
 
 test("a checklist shows its items with dividers between them and who ticked them; rita, a reviewer, sees the edit button dimmed", async ({ page }) => {
@@ -105,7 +105,7 @@ test("a checklist shows its items with dividers between them and who ticked them
   await expectStack(page, "/ dashboard card permissionRefusedDialog");
   await page.goBack();
   await expect(page.getByTestId("card-screen-files")).toHaveCount(0);
-  await screenshots(page, "checklist-rita");
+  await screenshotsInBothThemes(page, "checklist-rita");
 });
 
 test("an archived card shows only the settings action, disabled checkboxes and no new-comment button", async ({ page }) => {
@@ -122,7 +122,7 @@ test("an archived card shows only the settings action, disabled checkboxes and n
   await expect(page.getByTestId("comments-panel")).toHaveCount(0);
   await page.getByTestId("card-bar-settings").tap();
   await expect(page.getByTestId("card-settings-sheet").getByRole("button")).toHaveText(["Restore", "Delete"]);
-  await screenshots(page, "archived-checklist");
+  await screenshotsInBothThemes(page, "archived-checklist");
 });
 
 test("a card's pictures show in a 300-high carousel whose tap opens the preview", async ({ page }) => {

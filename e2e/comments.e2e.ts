@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { BoardAccount, finger, openBoardAs, tile } from "./board-page";
-import { screenshots } from "./card-screen-page";
+import { screenshotsInBothThemes } from "./theme-screenshots";
 import { pngFile } from "./media-fixtures";
 import { expectStack } from "./signed-out-screens";
 
@@ -118,7 +118,7 @@ test("a comment with a picture appears live on a second phone; its author edits 
   await expect(page.getByTestId("draft-file")).toHaveAttribute("data-uploading", "false");
   await expect(editor).toBeFocused();
   await page.keyboard.type("Here is the plan");
-  await screenshots(page, "compose");
+  await screenshotsInBothThemes(page, "compose");
   await page.getByTestId("compose-send").tap();
   await expectStack(page, "/ dashboard card");
 
@@ -129,7 +129,7 @@ test("a comment with a picture appears live on a second phone; its author edits 
   await expect(seen.getByTestId("comment-text-surface")).toHaveText("Here is the plan");
   await expect(seen.getByTestId("grid-files")).toHaveAttribute("data-count", "1");
   await expect(seen.getByTestId("comment-date")).toHaveAttribute("data-edited", "false");
-  await screenshots(page, "comment-with-picture");
+  await screenshotsInBothThemes(page, "comment-with-picture");
 
   await comment.getByTestId("comment-settings-button").tap();
   await expect(page.getByTestId("comment-settings-sheet").getByRole("button")).toHaveText(["Edit", "Add file", "Delete"]);
@@ -193,7 +193,7 @@ test("a send the server refuses says why in a dialog and keeps the text; a refus
   await page.getByTestId("compose-send").tap();
   await expect(page.getByTestId("server-error-dialog")).toContainText("Server Error");
   await expect(page.getByTestId("server-error-dialog")).toContainText(/not found/i);
-  await screenshots(page, "server-error");
+  await screenshotsInBothThemes(page, "server-error");
   await page.getByRole("button", { name: "OK" }).tap();
   await expectStack(page, "/ dashboard card createComment");
   await expect(page.getByTestId("compose-editor-surface")).toHaveText("Too late");
