@@ -69,6 +69,9 @@ test("search finds a card by its text, clearing keeps the results until submitte
   await field.press("Enter");
   // Search shows archived cards of the column too.
   await expect(page.getByTestId("search-cards").getByTestId("card-title")).toHaveText(["Old roadmap"]);
+  await field.fill("no such words anywhere");
+  await field.press("Enter");
+  await expect(page.getByTestId("search-empty")).toHaveText("No cards match your search");
   await page.getByTestId("dashboard-search-back").tap();
   await expect(page.getByTestId("dashboard-search")).toBeVisible();
   await expect(page.getByTestId("column-cards").getByTestId("card-title").first()).toHaveText("Welcome to your board");

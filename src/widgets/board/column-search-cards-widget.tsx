@@ -13,6 +13,13 @@ export function ColumnSearchCardsWidget({ columnId, search }: { readonly columnI
   const { cards } = useListenable(useViewModel(() => CardsVM.forSearch(columnId)));
   const ids = useMemo(() => cards.map((card) => card.id), [cards]);
   if (isLoading) return <BoardProgress testId="search-loading" />;
+  if (ids.length === 0) {
+    return (
+      <p className="dashboard-empty" role="status" data-testid="search-empty">
+        No cards match your search
+      </p>
+    );
+  }
   return (
     <VirtualCardList
       keys={ids}
