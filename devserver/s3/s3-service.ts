@@ -91,26 +91,41 @@ export async function startS3Service(options: S3ServiceOptions): Promise<S3Servi
     return handleCdnGet(req, res, route.encodedKey, config.bucket, objects);
   }
 
+  // A write can still be renaming its file into place after its connection was cut; removing the
+  // folder under it then fails half-way (ENOTEMPTY) or the write brings the folder back.
+  const inFlight = new Set<Promise<void>>();
+
+  async function answer(route: Route, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      await serve(route, req, res);
+    } catch (error) {
+      const refusal =
+        error instanceof S3Error ? error : new S3Error(500, "InternalError", "We encountered an internal error.");
+      if (!res.headersSent) {
+        closeAfterAnswerIfBodyUnread(req, res);
+        sendS3Error(res, refusal, req.url ?? "/");
+      }
+      if (!(error instanceof S3Error)) console.error("stand-in S3:", error);
+    }
+  }
+
   return {
     config,
     objects,
     async handle(req, res) {
       const route = routeOf(req, config.bucket);
       if (route === undefined) return false;
+      const answering = answer(route, req, res);
+      inFlight.add(answering);
       try {
-        await serve(route, req, res);
-      } catch (error) {
-        const refusal =
-          error instanceof S3Error ? error : new S3Error(500, "InternalError", "We encountered an internal error.");
-        if (!res.headersSent) {
-          closeAfterAnswerIfBodyUnread(req, res);
-          sendS3Error(res, refusal, req.url ?? "/");
-        }
-        if (!(error instanceof S3Error)) console.error("stand-in S3:", error);
+        await answering;
+      } finally {
+        inFlight.delete(answering);
       }
       return true;
     },
     async close() {
+      await Promise.all(inFlight);
       if (temporaryRoot === undefined) return;
       temporaryRoots.delete(temporaryRoot);
       await rm(temporaryRoot, { recursive: true, force: true });
