@@ -15,7 +15,7 @@ export interface SentRecord<T> {
 }
 
 /** How far back "just sent" reaches: a reconnection takes seconds, a resend by hand a while longer. */
-export const JUST_NOW_MS = 60_000;
+const JUST_NOW_MS = 60_000;
 
 /** The text of a rich-text document, without formatting or embeds, blanks at the ends trimmed. */
 export function plainTextOf(delta: Delta | undefined): string {

@@ -4,7 +4,7 @@ import { Meteor } from "../services/meteor/meteor";
 import type { Session } from "../services/meteor/session";
 import { messageOf } from "./message-of";
 
-export const LOOKER_URL_REFUSED_MESSAGE = "This analytics view cannot be shown";
+const LOOKER_URL_REFUSED_MESSAGE = "This analytics view cannot be shown";
 
 export type LookerUrlState =
   | { readonly kind: "loading" }

@@ -7,7 +7,7 @@ import { PROFILE_NOT_LOADED } from "./profile-not-loaded";
 import type { RequestReport } from "./request-report";
 import { UserVM } from "./user-vm";
 
-export const PASSWORD_UPDATED = "Password is updated";
+const PASSWORD_UPDATED = "Password is updated";
 
 /** What the form sends: the old password only where the account has one. */
 export interface EnteredPasswords {

@@ -15,7 +15,7 @@ export type FormPostTransport = (url: string, form: FormData, onProgress?: Uploa
  * upload progress). A connection that breaks off after the status arrived still answers with
  * that status, so S3's verdict decides, not the broken body.
  */
-export const xhrFormPost: FormPostTransport = (url, form, onProgress) =>
+const xhrFormPost: FormPostTransport = (url, form, onProgress) =>
   new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open("POST", url);
@@ -45,7 +45,7 @@ function safeText(request: XMLHttpRequest): string {
 }
 
 /** fetch, where there is no XMLHttpRequest (Node, in tests); it reports no progress. */
-export const fetchFormPost: FormPostTransport = async (url, form) => {
+const fetchFormPost: FormPostTransport = async (url, form) => {
   const response = await fetch(url, { method: "POST", body: form });
   // A body that breaks off must not turn S3's answer into a bare network error: the status decides.
   const body = response.ok ? "" : await response.text().catch(() => "");

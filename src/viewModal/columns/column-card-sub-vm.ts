@@ -5,7 +5,7 @@ import { messageOf } from "../message-of";
 import type { SubscribingSession } from "../subscription-vm";
 
 /** Cards a column asks for first, and how many more each `loadMore` asks for. */
-export const COLUMN_LIMIT_STEP = 5;
+const COLUMN_LIMIT_STEP = 5;
 
 /** The cards of one column, active or archived, requested in growing pages. */
 export class ColumnCardSubVM extends ChangeNotifierDisposable {

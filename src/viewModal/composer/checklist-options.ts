@@ -1,6 +1,6 @@
 import { CardOption } from "../../models/card-option";
 
-export const EMPTY_OPTION_MESSAGE = "Value should not be empty";
+const EMPTY_OPTION_MESSAGE = "Value should not be empty";
 
 /** The item sheet's rule: any text but the empty one, unless an item (the edited one included) already has it. */
 export function validateOptionValue(text: string, options: readonly CardOption[]): string | undefined {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../../base/change-notifier";
 import { mediaPlayers, type VideoPlayer } from "../../platform/media-player";
 
 /** How long the overlay stays up over a playing video after it was shown. */
-export const OVERLAY_HIDE_MS = 2000;
+const OVERLAY_HIDE_MS = 2000;
 
 export type VideoMainButton = "play" | "pause" | "replay";
 

@@ -4,7 +4,7 @@ import { ChangeNotifierDisposable } from "../../base/change-notifier-disposable"
 import type { SubscribingSession } from "../subscription-vm";
 
 /** Results stay hidden this long after the search publication is ready, so the list does not flicker in. */
-export const SEARCH_SETTLE_MS = 500;
+const SEARCH_SETTLE_MS = 500;
 
 /** The card search of one pad: the search mode, the trimmed search text and its publication. */
 export class SearchPadDireda extends ChangeNotifierDisposable {
