@@ -58,7 +58,7 @@ export function isImageName(name: string): boolean {
 export async function prepareFileDocuments(storage: AttachmentStorage, keys: readonly string[], now: Date): Promise<FileDocument[]> {
   const documents: FileDocument[] = [];
   for (const key of keys) {
-    const object = await storage.objects.get(storage.bucket, key);
+    const object = await storage.objects.head(storage.bucket, key);
     if (object === undefined || object.acl !== "public-read") {
       throw new MeteorError(400, `The file ${fileNameOfKey(key)} has not been uploaded`);
     }

@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from "node:crypto";
 import { constants } from "node:fs";
-import { mkdir, open, rename, rm, writeFile } from "node:fs/promises";
+import { lstat, mkdir, open, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { S3Error } from "./s3-error";
 
@@ -71,14 +71,29 @@ export class ObjectStore {
 
   /** The object, or undefined when there is none under that key. */
   async get(bucket: string, key: string): Promise<StoredObject | undefined> {
+    const found = await this.find(bucket, key);
+    if (found === undefined) return undefined;
+    const bytes = await readWithoutFollowing(found.objectPath);
+    return bytes === undefined ? undefined : { contentType: found.metadata.contentType, acl: found.metadata.acl, bytes };
+  }
+
+  /** What `get` would find beside the bytes, without reading them (they may be hundreds of megabytes). */
+  async head(bucket: string, key: string): Promise<ObjectMetadata | undefined> {
+    const found = await this.find(bucket, key);
+    if (found === undefined) return undefined;
+    // A link counts as no object, as it does for `get`.
+    const stats = await lstat(found.objectPath).catch(() => undefined);
+    return stats?.isFile() === true ? { contentType: found.metadata.contentType, acl: found.metadata.acl } : undefined;
+  }
+
+  private async find(bucket: string, key: string): Promise<{ objectPath: string; metadata: StoredMetadata } | undefined> {
     if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES) return undefined;
     const objectPath = await this.objectPath(bucket, key);
     const metadataText = await readWithoutFollowing(objectPath + ".json");
     if (metadataText === undefined) return undefined;
     const metadata = JSON.parse(metadataText.toString("utf8")) as StoredMetadata;
     if (metadata.bucket !== bucket || metadata.key !== key) return undefined;
-    const bytes = await readWithoutFollowing(objectPath);
-    return bytes === undefined ? undefined : { contentType: metadata.contentType, acl: metadata.acl, bytes };
+    return { objectPath, metadata };
   }
 
   private async objectPath(bucket: string, key: string): Promise<string> {

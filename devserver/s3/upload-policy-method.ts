@@ -69,7 +69,7 @@ export function uploadPolicyMethods(bucket: S3Service, now: () => Date = () => n
       const size = readInteger(args.required("size"), "size", 1, MAX_UPLOAD_BYTES);
       args.done();
       // A key names one file for good: signing it again would let anyone replace an attachment.
-      if ((await bucket.objects.get(bucket.config.bucket, key)) !== undefined) {
+      if ((await bucket.objects.head(bucket.config.bucket, key)) !== undefined) {
         throw new MeteorError(403, "A file is already stored under this key");
       }
       const signedAt = now();
