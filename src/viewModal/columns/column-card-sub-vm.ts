@@ -13,7 +13,6 @@ export class ColumnCardSubVM extends ChangeNotifierDisposable {
   private requested = COLUMN_LIMIT_STEP;
   private failure: string | undefined;
   private loading = true;
-  readonly limitStep = COLUMN_LIMIT_STEP;
 
   constructor(
     readonly id: string,
@@ -40,9 +39,9 @@ export class ColumnCardSubVM extends ChangeNotifierDisposable {
     return this.failure;
   }
 
-  /** Asks for `limitStep` more cards; the list stays on screen while they load. */
+  /** Asks for one more step of cards; the list stays on screen while they load. */
   loadMore(): void {
-    this.requested += this.limitStep;
+    this.requested += COLUMN_LIMIT_STEP;
     void this.subscribe();
   }
 
