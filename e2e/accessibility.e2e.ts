@@ -4,6 +4,7 @@ import { appUrl } from "./app-url";
 import { BoardAccount, openBoardAs, tile } from "./board-page";
 import { openComposerFromFan } from "./composer-page";
 import { holdServerMessages } from "./held-server-messages";
+import { recordOpenedAddresses } from "./opened-addresses";
 import { TOUCH_TARGET_PX } from "./screen-look";
 import { expectStack, openSignIn } from "./signed-out-screens";
 
@@ -430,16 +431,7 @@ test("a card title and a comment with markup from the server show as text and ru
 });
 
 test("a link in a card's text opens only a web or mail address, never a script", async ({ page }) => {
-  // The browser's stand-in for the in-app browser opens a window; record the addresses instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  const openedAddresses = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+  const openedAddresses = await recordOpenedAddresses(page);
   const account = await BoardAccount.create();
   try {
     // The stand-in refuses a script address, as a server should; one that lets it through is played

@@ -5,6 +5,7 @@ import { controlSizes, renderedContrast, TEXT_CONTRAST, tooSmall } from "./scree
 import { expectStack, openSignIn, signIn, uniqueName } from "./signed-out-screens";
 import { drag } from "./touch";
 import { interceptMethod } from "./intercepted-method";
+import { recordOpenedAddresses } from "./opened-addresses";
 import { screenshotsInBothThemes } from "./theme-screenshots";
 
 // Every test makes an account of its own: passwords change and accounts go, which the seeded
@@ -284,15 +285,7 @@ test("a refused deletion shows the server's message and leaves the confirmation 
 });
 
 test("the about page shows the installed version and opens the maker's site through the platform", async ({ page }) => {
-  // The browser's stand-in for the platform's URL launcher opens a window; record it instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const openedAddresses = await recordOpenedAddresses(page);
   await signUp(page);
   await page.getByTestId("dashboard-menu").tap();
   await page.getByTestId("menu-about").tap();
@@ -303,7 +296,7 @@ test("the about page shows the installed version and opens the maker's site thro
   await screenshotBothThemes(page, "about");
 
   await page.getByTestId("about-link").tap();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses)).toEqual(["https://direda.com"]);
+  await expect.poll(openedAddresses).toEqual(["https://direda.com"]);
   await expectStack(page, "/ dashboard about");
 });
 
