@@ -11,3 +11,13 @@ function signingKey(secret: string, date: string, region: string, service: strin
 export function policySignature(secret: string, date: string, region: string, encodedPolicy: string): Buffer {
   return createHmac("sha256", signingKey(secret, date, region, "s3")).update(encodedPolicy).digest();
 }
+
+/** SigV4's "YYYYMMDDTHHMMSSZ" for an instant in epoch milliseconds. */
+export function signingDateTime(epochMs: number): string {
+  return new Date(epochMs).toISOString().replace(/[-:]|\.\d{3}/g, "");
+}
+
+/** The "x-amz-credential" of an access key for S3 on the day of `datetime`. */
+export function policyCredential(accessKeyId: string, datetime: string, region: string): string {
+  return `${accessKeyId}/${datetime.slice(0, 8)}/${region}/s3/aws4_request`;
+}

@@ -1,5 +1,5 @@
 import type { S3Config } from "./s3-config";
-import { policySignature } from "./policy-signature";
+import { policyCredential, policySignature, signingDateTime } from "./policy-signature";
 
 /** What a hand-made upload may change from the app's form, to probe the stand-in bucket. */
 export interface UploadFormRequest {
@@ -19,15 +19,11 @@ export interface UploadFormRequest {
   readonly signature?: (signature: string) => string;
 }
 
-function signingDateTime(now: number): string {
-  return new Date(now).toISOString().replace(/[-:]|\.\d{3}/g, "");
-}
-
 /** A form signed with the bucket's own credential, field for field as the app posts one. */
 export function signedUploadForm(config: S3Config, request: UploadFormRequest): FormData {
   const now = request.now ?? Date.now();
   const datetime = signingDateTime(now);
-  const credential = `${config.accessKeyId}/${datetime.slice(0, 8)}/${config.region}/s3/aws4_request`;
+  const credential = policyCredential(config.accessKeyId, datetime, config.region);
   const policy = {
     expiration: request.expiration ?? new Date(now + 3_600_000).toISOString(),
     conditions: [

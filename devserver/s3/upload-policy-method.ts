@@ -3,7 +3,7 @@ import { ArgumentMap, invalidArgument, readInteger, readText } from "../board/me
 import { readStorageKey } from "../board/card-files";
 import type { MethodHandler } from "../ddp/ddp-handlers";
 import { MeteorError } from "../ddp/meteor-error";
-import { policySignature } from "./policy-signature";
+import { policyCredential, policySignature, signingDateTime } from "./policy-signature";
 import type { S3Service } from "./s3-service";
 
 /** Long enough to upload a video over a slow line, short enough that a leaked policy is soon worthless. */
@@ -20,10 +20,6 @@ export interface SignedUploadPolicy {
   readonly credential: string;
   readonly date: string;
   readonly expiration: string;
-}
-
-function signingDateTime(at: Date): string {
-  return at.toISOString().replace(/[-:]|\.\d{3}/g, "");
 }
 
 /** The policy in the app's own layout, with exact conditions on the key and the type. */
@@ -73,9 +69,9 @@ export function uploadPolicyMethods(bucket: S3Service, now: () => Date = () => n
         throw new MeteorError(403, "A file is already stored under this key");
       }
       const signedAt = now();
-      const date = signingDateTime(signedAt);
+      const date = signingDateTime(signedAt.getTime());
       const { accessKeyId, region, secretKey } = bucket.config;
-      const credential = `${accessKeyId}/${date.slice(0, 8)}/${region}/s3/aws4_request`;
+      const credential = policyCredential(accessKeyId, date, region);
       const expiration = new Date(signedAt.getTime() + UPLOAD_POLICY_MINUTES * 60_000).toISOString();
       const text = policyText({ expiration, bucket: bucket.config.bucket, key, contentType, size, credential, date });
       const policy = Buffer.from(text, "utf8").toString("base64");
