@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from "react";
 import type Delta from "quill-delta";
 import { RichTextDocument } from "../../editor/document/rich-text-document";
 import { EditorController } from "../../editor/view/editor-controller";
@@ -9,6 +8,7 @@ import { CapacitorUrlLauncher } from "../../platform/url-launcher-capacitor";
 import type { UrlLauncher } from "../../platform/url-launcher";
 import { CustomEditorImageDelegate } from "../editor-delegates/custom-editor-image-delegate";
 import { CustomEditorLookerDelegate } from "../editor-delegates/custom-editor-looker-delegate";
+import { useViewModel } from "../../viewModal/use-view-model";
 
 // A tile's text takes no touches (a tap anywhere opens the card), so its links never launch anything.
 const inertLinks: UrlLauncher = { canLaunch: async () => false, launch: async () => undefined };
@@ -22,25 +22,48 @@ export interface ReadOnlyRichTextProps {
   readonly padId?: string;
 }
 
-/** Rich text shown as it is, never editable; its own chunk, loaded with the first text card. */
-export default function ReadOnlyRichText({ ops, testId, selectable = false, padId }: ReadOnlyRichTextProps) {
-  const scope = useMemo(() => {
-    const urlLauncher = selectable ? new CapacitorUrlLauncher() : inertLinks;
-    const document = RichTextDocument.load(ops);
-    return new EditorScope({
+/** The shown text's scope; the scope leaves its controller to its host, so both go together. */
+class ReadOnlyEditor {
+  constructor(readonly scope: EditorScope) {}
+
+  dispose(): void {
+    this.scope.dispose();
+    this.scope.controller.dispose();
+  }
+}
+
+function createReadOnlyEditor({ ops, selectable = false, padId }: ReadOnlyRichTextProps): ReadOnlyEditor {
+  const urlLauncher = selectable ? new CapacitorUrlLauncher() : inertLinks;
+  const document = RichTextDocument.load(ops);
+  return new ReadOnlyEditor(
+    new EditorScope({
       controller: new EditorController(document),
       urlLauncher,
       mode: selectable ? EditorMode.select : EditorMode.view,
       imageDelegate: padId === undefined ? undefined : new CustomEditorImageDelegate(urlLauncher),
       lookerDelegate: padId === undefined ? undefined : new CustomEditorLookerDelegate(padId, document),
-    });
-  }, [ops, selectable, padId]);
-  useEffect(
-    () => () => {
-      scope.dispose();
-      scope.controller.dispose();
-    },
-    [scope],
+    }),
   );
-  return <RichTextEditor scope={scope} scrollable={false} testId={testId} />;
+}
+
+// Each text object gets its own number, so new text (from the server) mounts a fresh editor.
+const textNumbers = new WeakMap<Delta, number>();
+let lastTextNumber = 0;
+function textNumber(ops: Delta): number {
+  const known = textNumbers.get(ops);
+  if (known !== undefined) return known;
+  lastTextNumber += 1;
+  textNumbers.set(ops, lastTextNumber);
+  return lastTextNumber;
+}
+
+function ShownText(props: ReadOnlyRichTextProps) {
+  // Held per mount, so StrictMode's simulated remount never draws a disposed scope.
+  const { scope } = useViewModel(() => createReadOnlyEditor(props));
+  return <RichTextEditor scope={scope} scrollable={false} testId={props.testId} />;
+}
+
+/** Rich text shown as it is, never editable; its own chunk, loaded with the first text card. */
+export default function ReadOnlyRichText(props: ReadOnlyRichTextProps) {
+  return <ShownText key={JSON.stringify([textNumber(props.ops), props.selectable === true, props.padId ?? null])} {...props} />;
 }

@@ -49,27 +49,34 @@ export interface CommentComposeStateInterface {
 /** Room kept above the editor (the sheet's top margin and its head) when the keyboard is up. */
 const KEPT_ABOVE = 110;
 
-function useEditorScope(initData: Delta | undefined, cardId: string): EditorScope {
-  const [scope] = useState(() => {
-    const document = initData === undefined ? new RichTextDocument() : RichTextDocument.load(initData);
-    const urlLauncher = new CapacitorUrlLauncher();
-    // Analytics views are signed for the pad of the comment's card.
-    const currentPadId = CardsCollection.findOneById(cardId)?.topicId ?? "";
-    return new EditorScope({
+/** The comment's editor scope; the scope leaves its controller to its host, so both go together. */
+class CommentEditor {
+  constructor(readonly scope: EditorScope) {}
+
+  dispose(): void {
+    this.scope.dispose();
+    this.scope.controller.dispose();
+  }
+}
+
+function createCommentEditor(initData: Delta | undefined, cardId: string): CommentEditor {
+  const document = initData === undefined ? new RichTextDocument() : RichTextDocument.load(initData);
+  const urlLauncher = new CapacitorUrlLauncher();
+  // Analytics views are signed for the pad of the comment's card.
+  const currentPadId = CardsCollection.findOneById(cardId)?.topicId ?? "";
+  return new CommentEditor(
+    new EditorScope({
       controller: new EditorController(document),
       urlLauncher,
       imageDelegate: new CustomEditorImageDelegate(urlLauncher),
       lookerDelegate: new CustomEditorLookerDelegate(currentPadId, document),
-    });
-  });
-  useEffect(
-    () => () => {
-      scope.dispose();
-      scope.controller.dispose();
-    },
-    [scope],
+    }),
   );
-  return scope;
+}
+
+// Held per mount, so StrictMode's simulated remount never edits a disposed scope.
+function useEditorScope(initData: Delta | undefined, cardId: string): EditorScope {
+  return useViewModel(() => createCommentEditor(initData, cardId)).scope;
 }
 
 /**
