@@ -16,7 +16,7 @@ function isInert(essence: string): boolean {
 }
 
 /** The type a blob of a downloaded file may carry: its own when inert (with its charset), else plain bytes. */
-export function inertBlobType(contentType: string): string {
+function inertBlobType(contentType: string): string {
   const [essence = "", ...parameters] = contentType.toLowerCase().split(";").map((part) => part.trim());
   if (!isInert(essence)) return DOWNLOAD_BLOB_TYPE;
   const charset = parameters.map((parameter) => CHARSET.exec(parameter)?.[1]).find((found) => found !== undefined);
