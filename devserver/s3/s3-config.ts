@@ -24,3 +24,6 @@ export function s3ConfigFromEnv(env: NodeJS.ProcessEnv = process.env): S3Config 
  * (README); everything else in the bucket, such as the seeded previews, stays out of its reach.
  */
 export const UPLOAD_KEY_PREFIX = "uploads/";
+
+/** The largest file the bucket takes: far above any phone upload, low enough that a runaway client cannot fill the stand-in's disk. */
+export const MAX_FILE_BYTES = 512 * 1024 * 1024;

@@ -7,11 +7,9 @@ import busboy from "busboy";
 import { closeAfterAnswerIfBodyUnread } from "../http/read-request-body";
 import { checkObjectKey, type ObjectStore } from "./object-store";
 import { checkFileSize, checkPostPolicy, type SizeRange } from "./post-policy-check";
-import { UPLOAD_KEY_PREFIX, type S3Config } from "./s3-config";
+import { MAX_FILE_BYTES, UPLOAD_KEY_PREFIX, type S3Config } from "./s3-config";
 import { S3Error } from "./s3-error";
 
-/** Far above any phone upload, low enough that a runaway client cannot fill the stand-in's disk. */
-const MAX_FILE_BYTES = 512 * 1024 * 1024;
 /** S3's limit on the form fields before the file. */
 const MAX_FIELDS_BYTES = 20 * 1024;
 /** Room for the form's boundaries and part headers around the fields and the file. */

@@ -3,13 +3,12 @@ import { ArgumentMap, invalidArgument, readInteger, readText } from "../board/me
 import { readStorageKey } from "../board/card-files";
 import type { MethodHandler } from "../ddp/ddp-handlers";
 import { MeteorError } from "../ddp/meteor-error";
+import { MAX_FILE_BYTES } from "./s3-config";
 import { policyCredential, policySignature, signingDateTime } from "./policy-signature";
 import type { S3Service } from "./s3-service";
 
 /** Long enough to upload a video over a slow line, short enough that a leaked policy is soon worthless. */
 export const UPLOAD_POLICY_MINUTES = 15;
-/** The largest file the bucket takes. */
-const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 // One type, without parameters or a list: the CDN decides by it whether a file may show inline.
 const SINGLE_MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
 
@@ -62,7 +61,7 @@ export function uploadPolicyMethods(bucket: S3Service, now: () => Date = () => n
       const key = readStorageKey(args.required("key"), "key");
       const contentType = readText(args.required("contentType"), "contentType", 255);
       if (!SINGLE_MIME_TYPE.test(contentType)) throw invalidArgument("contentType", 'one MIME type, such as "image/jpeg"');
-      const size = readInteger(args.required("size"), "size", 1, MAX_UPLOAD_BYTES);
+      const size = readInteger(args.required("size"), "size", 1, MAX_FILE_BYTES);
       args.done();
       // A key names one file for good: signing it again would let anyone replace an attachment.
       if ((await bucket.objects.head(bucket.config.bucket, key)) !== undefined) {
