@@ -101,12 +101,13 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
   const [notice, setNotice] = useState<string | undefined>();
   const [initialText] = useState(() => scope.controller.document.toPlainText());
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again on mount: StrictMode's simulated remount follows a cleanup that cleared it.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const savedMeanwhile = vm.wasSavedMeanwhile;
   useEffect(() => {
