@@ -84,6 +84,30 @@ describe("SearchPadDireda", () => {
     vm.stopSearch();
     expect([second?.isActive, vm.isSearching, vm.searchValue]).toEqual([false, false, ""]);
   });
+
+  it("keeps loading until the latest search has settled, however late an earlier one finishes", async () => {
+    const settleMs = 100;
+    const vm = owned(new SearchPadDireda(standIn().padId, Meteor, settleMs));
+    const loading: boolean[] = [];
+    vm.addListener(() => loading.push(vm.isLoading));
+    vm.searchValue = "abc";
+    await vm.subscription?.ready;
+    // The first search is still settling when the second one starts.
+    vm.searchValue = "abcd";
+    await vm.subscription?.ready;
+    await new Promise((resolve) => setTimeout(resolve, settleMs * 2));
+    expect(loading).toEqual([true, true, false]);
+  });
+
+  it("stops loading at once when the text is cleared while its search is on its way", async () => {
+    const vm = owned(new SearchPadDireda(standIn().padId, Meteor, 10));
+    vm.searchValue = "abc";
+    const abandoned = vm.subscription;
+    vm.searchValue = "";
+    expect([vm.isLoading, abandoned?.isActive]).toEqual([false, false]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(vm.isLoading).toBe(false);
+  });
 });
 
 describe("DashboardBackgroundImageVM", () => {

@@ -12,6 +12,8 @@ export class SearchPadDireda extends ChangeNotifierDisposable {
   private loading = false;
   private value = "";
   private current: Subscription | undefined;
+  // Counts the searches opened and ended: only the latest one may settle the loading state.
+  private request = 0;
 
   constructor(
     readonly padId: string,
@@ -73,12 +75,16 @@ export class SearchPadDireda extends ChangeNotifierDisposable {
     super.dispose();
   }
 
+  /** Ends the running search; one still on its way settles nothing any more. */
   private stop(): void {
+    this.request += 1;
+    this.loading = false;
     this.current?.dispose();
   }
 
   private async subscribe(): Promise<void> {
     this.stop();
+    const request = this.request;
     this.loading = true;
     this.notifyListeners();
     const subscription = this.session.subscribe("searchTopicDireda", { args: [this.padId, { q: this.value }] });
@@ -86,7 +92,7 @@ export class SearchPadDireda extends ChangeNotifierDisposable {
     // A refused search shows whatever the mirror already holds for the column.
     await subscription.run().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, this.settleMs));
-    if (this.isDisposed) return;
+    if (request !== this.request || this.isDisposed) return;
     this.loading = false;
     this.notifyListeners();
   }
