@@ -10,6 +10,8 @@ const COLUMN_LIMIT_STEP = 5;
 /** The cards of one column, active or archived, requested in growing pages. */
 export class ColumnCardSubVM extends ChangeNotifierDisposable {
   private current: Subscription | undefined;
+  // Smaller pages whose cards stay in the mirror, so on screen, until the current page has answered.
+  private outgrown: Subscription[] = [];
   private requested = COLUMN_LIMIT_STEP;
   private failure: string | undefined;
   private loading = true;
@@ -35,6 +37,7 @@ export class ColumnCardSubVM extends ChangeNotifierDisposable {
     return this.loading;
   }
 
+  /** Why the latest page was refused; cleared once a later one is in. */
   get errorMessage(): string | undefined {
     return this.failure;
   }
@@ -46,25 +49,33 @@ export class ColumnCardSubVM extends ChangeNotifierDisposable {
   }
 
   override dispose(): void {
+    this.releaseOutgrown();
     this.current?.dispose();
     super.dispose();
   }
 
   private async subscribe(): Promise<void> {
-    const previous = this.current;
+    if (this.current !== undefined) this.outgrown.push(this.current);
     const subscription = this.session.subscribe("columnContent.subscribeIOS", {
       args: [{ id: this.id, isArchived: this.isArchived, limit: this.requested }],
     });
     this.current = subscription;
-    try {
-      await subscription.run();
-    } catch (error) {
-      this.failure = messageOf(error);
-    }
-    // Only now: until the larger page is in, the cards already shown must stay in the mirror.
-    previous?.dispose();
-    if (this.isDisposed) return;
+    const failure = await subscription.run().then(
+      () => undefined,
+      (error: unknown) => messageOf(error),
+    );
+    // Pages grow with every request, so a page that is no longer the current one is an earlier
+    // request: the latest one settles the state and releases every page before it.
+    if (subscription !== this.current || this.isDisposed) return;
+    this.releaseOutgrown();
+    this.failure = failure;
     this.loading = false;
     this.notifyListeners();
+  }
+
+  private releaseOutgrown(): void {
+    const outgrown = this.outgrown;
+    this.outgrown = [];
+    for (const page of outgrown) page.dispose();
   }
 }
