@@ -1,7 +1,7 @@
 // A 100,000-document load into a mirror that builds a record per document for its listeners,
 // against parsing the same frames into a bare Map in the same run; the cost of a thousand
 // per-document listeners (view models following one user each) against a single listener;
-// `find` over 5,000 and 50,000 cards against filtering the same documents in a bare Map; and
+// `find` and `findOne` over 5,000 and 50,000 cards against the same walk over a bare Map; and
 // what the board's card list (`CardsVM`) pays while 1,000 cards arrive into the 5,000 it shows.
 import { BaseCollection } from "../src/collections/base-collection";
 import type { CardModel } from "../src/models/card-model";
@@ -92,6 +92,8 @@ const COLUMNS = 10;
 const FIND_WORK = 2_000_000;
 // Records are built once per document version, so a query is a walk and a predicate per record.
 const FIND_TARGET_RATIO = 3;
+// Stopping at the first match walks the same shared array of records: no dearer than walking a Map.
+const FIND_ONE_TARGET_RATIO = 1.5;
 const MIRRORED_CARDS = 5_000;
 const ARRIVING_CARDS = 1_000;
 const CARD_LIST_TARGET_MS = 50;
@@ -108,25 +110,52 @@ function cardMirror(cache: CollectionCache): BaseCollection<CardModel> {
   });
 }
 
-async function findAgainstMap(size: number): Promise<{ map: number; mirror: number }> {
+/** One query asked of the mirror and of a bare Map of the same documents. */
+interface Query {
+  readonly name: string;
+  /** How much slower than the Map the mirror may be. */
+  readonly targetRatio: number;
+  onMap(documents: ReadonlyMap<string, DocumentMap>, size: number): unknown;
+  onMirror(cards: BaseCollection<CardModel>, size: number): unknown;
+}
+
+const QUERIES: readonly Query[] = [
+  {
+    name: "find",
+    targetRatio: FIND_TARGET_RATIO,
+    onMap: (documents) => {
+      const found: DocumentMap[] = [];
+      for (const document of documents.values()) if (document.containerName === "column-3" && document.archived !== true) found.push(document);
+      return found;
+    },
+    onMirror: (cards) => cards.find((card) => card.containerName === "column-3" && !card.archived),
+  },
+  {
+    // The last card in cache order: the walk a lookup pays when its record is at the end.
+    name: "findOne",
+    targetRatio: FIND_ONE_TARGET_RATIO,
+    onMap: (documents, size) => {
+      for (const document of documents.values()) if (document.order === size - 1) return document;
+      return undefined;
+    },
+    onMirror: (cards, size) => cards.findOne((card) => card.order === size - 1),
+  },
+];
+
+async function queryAgainstMap(query: Query, size: number): Promise<{ map: number; mirror: number }> {
   const cache = cardCache(size, (index) => `column-${index % COLUMNS}`);
   const documents = new Map(cache.entries());
   const cards = cardMirror(cache);
   // Small sizes are repeated so each sample lasts long enough for the clock and the JIT.
   const repeat = Math.ceil(FIND_WORK / size);
-  const map = await median(() => {
-    const started = performance.now();
-    for (let time = 0; time < repeat; time++) {
-      const found: DocumentMap[] = [];
-      for (const document of documents.values()) if (document.containerName === "column-3" && document.archived !== true) found.push(document);
-    }
-    return (performance.now() - started) / repeat;
-  });
-  const mirror = await median(() => {
-    const started = performance.now();
-    for (let time = 0; time < repeat; time++) cards.find((card) => card.containerName === "column-3" && !card.archived);
-    return (performance.now() - started) / repeat;
-  });
+  const timed = (ask: () => unknown) =>
+    median(() => {
+      const started = performance.now();
+      for (let time = 0; time < repeat; time++) ask();
+      return (performance.now() - started) / repeat;
+    });
+  const map = await timed(() => query.onMap(documents, size));
+  const mirror = await timed(() => query.onMirror(cards, size));
   return { map, mirror };
 }
 
@@ -162,11 +191,13 @@ async function cardsArriving(turns: number): Promise<{ ms: number; reloads: numb
 
 async function queries(): Promise<boolean> {
   let met = true;
-  for (const size of FIND_SIZES) {
-    const { map, mirror } = await findAgainstMap(size);
-    const ratio = mirror / map;
-    met &&= ratio <= FIND_TARGET_RATIO;
-    console.log(`find over ${size} cards:     ${mirror.toFixed(2)} ms, Map filter ${map.toFixed(2)} ms (x${ratio.toFixed(2)}, target ≤ ${FIND_TARGET_RATIO})`);
+  for (const query of QUERIES) {
+    for (const size of FIND_SIZES) {
+      const { map, mirror } = await queryAgainstMap(query, size);
+      const ratio = mirror / map;
+      met &&= ratio <= query.targetRatio;
+      console.log(`${`${query.name} over ${size} cards:`.padEnd(27)} ${mirror.toFixed(2)} ms, same walk over a Map ${map.toFixed(2)} ms (x${ratio.toFixed(2)}, target ≤ ${query.targetRatio})`);
+    }
   }
   for (const turns of [1, 20]) {
     const { ms, reloads } = await medianOf(() => cardsArriving(turns));

@@ -50,7 +50,7 @@ export class BaseCollection<T> {
   private readonly batches = batchEvents(this.events);
   // Follows the cache entry for entry, in the same insertion order, so a query walks one Map.
   private readonly entries = new Map<string, Entry<T>>();
-  // Every readable record in cache order, until the next change: `find` walks a plain array.
+  // Every readable record in cache order, until the next change: `find` and `findOne` walk a plain array.
   private records: T[] | undefined;
   // The last failure reported per document, so a document that keeps failing does not flood the reporter.
   private readonly reportedFailures = new WeakMap<DocumentMap, string>();
@@ -78,7 +78,7 @@ export class BaseCollection<T> {
 
   /** Records of every document, in cache order, for which `predicate` holds. */
   find(predicate: (record: T) => boolean): T[] {
-    const records = (this.records ??= this.allRecords());
+    const records = this.readableRecords();
     const found: T[] = [];
     for (let index = 0; index < records.length; index++) {
       const record = records[index] as T;
@@ -89,9 +89,10 @@ export class BaseCollection<T> {
 
   /** The first record, in cache order, for which `predicate` holds. */
   findOne(predicate: (record: T) => boolean): T | undefined {
-    for (const entry of this.entries.values()) {
-      const record = entry.record ?? this.build(entry);
-      if (record !== FAILED && predicate(record)) return record;
+    const records = this.readableRecords();
+    for (let index = 0; index < records.length; index++) {
+      const record = records[index] as T;
+      if (predicate(record)) return record;
     }
     return undefined;
   }
@@ -135,6 +136,10 @@ export class BaseCollection<T> {
       case "reset":
         return;
     }
+  }
+
+  private readableRecords(): readonly T[] {
+    return (this.records ??= this.allRecords());
   }
 
   private allRecords(): T[] {
