@@ -17,11 +17,9 @@ import "../../widgets/board/card-widget.css";
 /** The card in full: who edited it last, its files, and its text or checklist. */
 export function CardContent({ card }: { readonly card: CardModel | undefined }) {
   if (card === undefined) return null;
-  const editor = card.editors[card.editors.length - 1];
   return (
     <div className="card-content" data-testid="card-content" data-card-id={card.id} data-archived={card.isArchived}>
-      {/* A new last editor needs a new avatar view model. */}
-      <CardHeader key={editor?.accountId ?? ""} card={card} />
+      <CardHeader card={card} />
       <hr className="card-widget-divider" />
       <CardFiles card={card} />
       <div className="card-content-body">{buildBody(card)}</div>

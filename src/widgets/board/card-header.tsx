@@ -16,17 +16,26 @@ export interface CardHeaderProps {
 export function CardHeader({ card, trailing }: CardHeaderProps) {
   const editor = card.editors[card.editors.length - 1];
   const accountId = editor?.accountId ?? "";
-  const user = useListenable(useViewModel(() => UserAvatarVM.forAccountId(accountId)));
   return (
     <div className="card-header">
+      {/* A view model follows one user: another last editor needs an avatar of its own. */}
+      <LastEditor key={accountId} accountId={accountId} date={editor?.date} />
+      {trailing}
+    </div>
+  );
+}
+
+function LastEditor({ accountId, date }: { readonly accountId: string; readonly date: Date | undefined }) {
+  const user = useListenable(useViewModel(() => UserAvatarVM.forAccountId(accountId)));
+  return (
+    <>
       <Avatar url={user.avatarUrl} initials={user.initials ?? "?"} size={35} textSize={16} />
       <div className="card-header-text">
         <span className="card-header-name" data-testid="card-editor-name">
           {user.name ?? ""}
         </span>
-        {editor?.date !== undefined && <span className="card-header-date">{DateTimeExt.format(editor.date)}</span>}
+        {date !== undefined && <span className="card-header-date">{DateTimeExt.format(date)}</span>}
       </div>
-      {trailing}
-    </div>
+    </>
   );
 }

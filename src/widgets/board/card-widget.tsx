@@ -39,7 +39,6 @@ export function pushNamedCard(cardId: string): void {
 export const CardWidget = memo(function CardWidget({ cardId, moves }: CardWidgetProps) {
   const { card } = useListenable(useViewModel(() => new CardVM(cardId)));
   if (card === undefined) return null;
-  const editor = card.editors[card.editors.length - 1];
   const title = plainTitle(card.title);
   return (
     <article
@@ -52,8 +51,7 @@ export const CardWidget = memo(function CardWidget({ cardId, moves }: CardWidget
     >
       {/* The whole tile is one tap target; the "more" button lies above it. */}
       <button type="button" className="card-widget-open" aria-label={`Open card ${title}`} onClick={() => pushNamedCard(cardId)} data-testid="card-open" />
-      {/* The header follows the last editor; a new editor needs a new avatar view model. */}
-      <CardHeader key={editor?.accountId ?? ""} card={card} trailing={<CardSettingsButton card={card} moves={moves} />} />
+      <CardHeader card={card} trailing={<CardSettingsButton card={card} moves={moves} />} />
       <hr className="card-widget-divider" />
       <CardFilesRow cardId={cardId} />
       <div className="card-widget-body">{buildCardBody(card)}</div>
