@@ -13,8 +13,7 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // Touch gestures whose speed decides the outcome (a fling closes the comment panel) can read
-  // slow on a loaded CI machine; one retry there, reported as flaky in the list, not hidden.
+  // One retry on CI, reported as flaky in the list, not hidden.
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? "list" : "line",
   globalSetup: "./e2e/global-setup.ts",

@@ -78,13 +78,23 @@ export class BoardAccount {
   }
 }
 
-/** One finger through CDP, since Playwright's touchscreen only taps. */
+/**
+ * One finger through CDP, since Playwright's touchscreen only taps. A move or the lift may say
+ * when it happens, `atMs` after the finger went down: the page then reads the gesture's speed
+ * from those times, not from when a busy machine got round to delivering each event.
+ */
 export async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  let downAt = Date.now();
+  // CDP takes an event's time in seconds since the epoch; without one, the event happens now.
+  const at = (atMs: number | undefined) => (atMs === undefined ? {} : { timestamp: (downAt + atMs) / 1000 });
   return {
-    down: (x: number, y: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
-    moveTo: (x: number, y: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] }),
-    up: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    down: (x: number, y: number) => {
+      downAt = Date.now();
+      return cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }], ...at(0) });
+    },
+    moveTo: (x: number, y: number, atMs?: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }], ...at(atMs) }),
+    up: (atMs?: number) => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], ...at(atMs) }),
     detach: () => cdp.detach(),
   };
 }

@@ -191,18 +191,33 @@ test("the side menu opens the profile over itself, closes before About, and logs
   await expectStack(page, "/ login");
 });
 
+// The create fan's timings (vemba-buttons-screen.tsx).
+const FAN_OPEN_MS = 800;
+const FAN_CLOSE_MS = 300;
+
 test("the add button's fan opens the composer for the chosen kind of card", async ({ page }) => {
+  // The fan moves on the page's clock, which the test holds: every tap lands at a known point of
+  // its animations, however slowly a busy machine draws them.
+  await page.clock.install();
   await openBoardAs(page, "demo");
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByTestId("add-vemba-button").tap();
   await expectStack(page, "/ dashboard vembaButtons");
-  // The fan settles for 800 ms and ignores taps meanwhile; then a tap on the layer closes it.
+  // The fan settles for 800 ms and ignores taps meanwhile: a tap just before the end closes
+  // nothing, not even once a closing would have run its course.
+  await page.clock.runFor(FAN_OPEN_MS - 100);
   await page.getByTestId("create-fan-close").tap();
+  await page.clock.runFor(FAN_CLOSE_MS + 100);
   await expectStack(page, "/ dashboard vembaButtons");
-  await page.waitForTimeout(900);
+  // Settled, a tap on the layer closes it once the closing has run.
   await page.getByTestId("create-fan-close").tap();
+  await page.clock.runFor(FAN_CLOSE_MS - 100);
+  await expectStack(page, "/ dashboard vembaButtons");
+  await page.clock.runFor(200);
   await expectStack(page, "/ dashboard");
   await page.getByTestId("add-vemba-button").tap();
-  await page.waitForTimeout(900);
+  await page.clock.runFor(FAN_OPEN_MS);
+  await page.clock.resume();
   await page.getByTestId("create-checklist-card").tap();
   await expectStack(page, "/ dashboard createCard");
   await expect(page.getByTestId("checklist-card-composer")).toBeVisible();

@@ -56,15 +56,18 @@ test("the comment panel follows a real finger: up past 200 opens it, a short pul
   const x = header.x + header.width / 2;
   const y = header.y + header.height / 2;
   const touch = await finger(page);
+  // Each touch carries its time on the gesture's own clock, so the speed the panel measures is the
+  // one meant here even when the loaded machine delivers the events late or bunched together; the
+  // waits only keep that clock from running ahead of the page's.
   const drag = async (from: number, to: number, { steps = 10, pauseMs = 30, holdMs = 150 } = {}) => {
     await touch.down(x, from);
     for (let step = 1; step <= steps; step += 1) {
-      await touch.moveTo(x, from + ((to - from) * step) / steps);
       await page.waitForTimeout(pauseMs);
+      await touch.moveTo(x, from + ((to - from) * step) / steps, step * pauseMs);
     }
     // Holding still before letting go makes it a slow release.
     await page.waitForTimeout(holdMs);
-    await touch.up();
+    await touch.up(steps * pauseMs + holdMs);
   };
 
   // Released at 60 + 90 = 150: back to the bottom.
@@ -79,9 +82,9 @@ test("the comment panel follows a real finger: up past 200 opens it, a short pul
   await expect(page.getByTestId("new-comment-button")).toBeVisible();
   await expect(panel(page).getByTestId("comment-text-surface")).toHaveText("First!");
 
-  // From the top, a fast swipe down that lets go above 200 closes it all the same.
+  // From the top, a fast swipe down (500 px in three frames) that lets go above 200 closes it all the same.
   const top = await page.getByTestId("comments-panel-header").boundingBox();
-  await drag((top?.y ?? 0) + 30, (top?.y ?? 0) + 530, { steps: 3, pauseMs: 0, holdMs: 0 });
+  await drag((top?.y ?? 0) + 30, (top?.y ?? 0) + 530, { steps: 3, pauseMs: 16, holdMs: 0 });
   await expect.poll(() => panelHeight(page)).toBe(60);
   await expect(page.getByTestId("new-comment-button")).toHaveCount(0);
   await touch.detach();

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { decodedPictures, openFilesDevPage } from "./files-dev-page";
+import { holdDownloadsHalfway } from "./held-downloads";
 
 test("a seeded card's pictures are downloaded through the file cache and drawn in grids of every size", async ({ page }) => {
   await openFilesDevPage(page);
@@ -38,17 +39,13 @@ for (const colorScheme of ["light", "dark"] as const) {
 }
 
 test("a stored file shows how much of it has arrived while it downloads", async ({ page }) => {
-  const network = await page.context().newCDPSession(page);
-  await network.send("Network.enable");
   await openFilesDevPage(page, "demo", "&grids=off");
-  // The preview's own code loads at full speed first; only the file comes slowly.
-  await page.getByTestId("open-empty-preview").tap();
-  await page.getByTestId("files-preview-back").tap();
-  await network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 4000, uploadThroughput: -1 });
+  const downloads = await holdDownloadsHalfway(page);
   await page.getByTestId("open-seeded-preview").tap();
   const ring = page.getByTestId("download-progress").first();
-  await expect.poll(() => ring.getAttribute("data-percent"), { message: "a share between none and all" }).toMatch(/^([1-9]|[1-9][0-9])$/);
+  await expect(ring).toHaveAttribute("data-percent", "50");
   await expect(ring).toHaveAttribute("role", "progressbar");
-  await network.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  downloads.release();
   await decodedPictures(page, "[data-testid=carousel-picture] >> nth=0");
+  await downloads.close();
 });
