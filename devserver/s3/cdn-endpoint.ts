@@ -1,8 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { ObjectStore, StoredObject } from "./object-store";
+import { pipeline } from "node:stream/promises";
+import type { ByteRange, ObjectStore, OpenedObject } from "./object-store";
 import { S3Error } from "./s3-error";
-
-type ByteRange = { readonly start: number; readonly end: number };
 
 /** A range past the end; the answer names the object's size, as RFC 9110 asks of a 416. */
 class UnsatisfiableRange extends S3Error {
@@ -56,20 +55,39 @@ function typeHeaders(key: string, storedType: string): Record<string, string> {
   return { ...served, "X-Content-Type-Options": "nosniff" };
 }
 
-function send(req: IncomingMessage, res: ServerResponse, key: string, object: StoredObject): void {
-  const size = object.bytes.length;
-  const range = requestedRange(req.headers.range, size);
-  const body = range === undefined ? object.bytes : object.bytes.subarray(range.start, range.end + 1);
-  res.writeHead(range === undefined ? 200 : 206, {
+function headersFor(key: string, object: OpenedObject, range: ByteRange | undefined): Record<string, string | number> {
+  return {
     ...typeHeaders(key, object.contentType),
-    "Content-Length": body.length,
+    "Content-Length": range === undefined ? object.size : range.end - range.start + 1,
     "Accept-Ranges": "bytes",
     // Storage keys carry a random token and are never rewritten, so an address never changes content.
     "Cache-Control": "public, max-age=31536000, immutable",
     "Access-Control-Allow-Origin": "*",
-    ...(range === undefined ? {} : { "Content-Range": `bytes ${range.start}-${range.end}/${size}` }),
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
+    ...(range === undefined ? {} : { "Content-Range": `bytes ${range.start}-${range.end}/${object.size}` }),
+  };
+}
+
+/** Streams the part asked for (HEAD: nothing), so a player seeking in a long video reads only what it shows. */
+async function send(req: IncomingMessage, res: ServerResponse, key: string, object: OpenedObject): Promise<void> {
+  let range: ByteRange | undefined;
+  try {
+    range = requestedRange(req.headers.range, object.size);
+  } catch (error) {
+    if (error instanceof UnsatisfiableRange) res.setHeader("Content-Range", `bytes */${error.size}`);
+    throw error;
+  }
+  res.writeHead(range === undefined ? 200 : 206, headersFor(key, object, range));
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  try {
+    await pipeline(object.stream(range), res);
+  } catch (error) {
+    // A player that has what it needs (or seeks elsewhere) drops the request half-way: not a failure of ours.
+    if ((error as NodeJS.ErrnoException).code === "ERR_STREAM_PREMATURE_CLOSE") return;
+    throw error;
+  }
 }
 
 /** Serves a public-read object of `bucket` at its CDN path, as the CDN in front of the bucket does. */
@@ -86,13 +104,13 @@ export async function handleCdnGet(
   } catch {
     throw new S3Error(400, "InvalidURI", "Couldn't parse the specified URI.");
   }
-  const object = await objects.get(bucket, key);
+  const object = await objects.open(bucket, key);
   if (object === undefined) throw new S3Error(404, "NoSuchKey", "The specified key does not exist.");
-  if (object.acl !== "public-read") throw new S3Error(403, "AccessDenied", "Access Denied");
   try {
-    send(req, res, key, object);
-  } catch (error) {
-    if (error instanceof UnsatisfiableRange) res.setHeader("Content-Range", `bytes */${error.size}`);
-    throw error;
+    if (object.acl !== "public-read") throw new S3Error(403, "AccessDenied", "Access Denied");
+    await send(req, res, key, object);
+  } finally {
+    // Once its stream has read its part, the object is closed already; closing again does nothing.
+    await object.close();
   }
 }

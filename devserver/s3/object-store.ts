@@ -1,7 +1,8 @@
 import { createHash, randomUUID } from "node:crypto";
 import { constants } from "node:fs";
-import { lstat, mkdir, open, rename, rm, writeFile } from "node:fs/promises";
+import { lstat, mkdir, open, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import { S3Error } from "./s3-error";
 
 /** What the stand-in keeps beside an object's bytes. */
@@ -12,6 +13,21 @@ export interface ObjectMetadata {
 
 export interface StoredObject extends ObjectMetadata {
   readonly bytes: Buffer;
+}
+
+/** Bytes `start` to `end` of an object, both included. */
+export interface ByteRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** An object opened for reading: its metadata and size, its bytes read only on demand. */
+export interface OpenedObject extends ObjectMetadata {
+  readonly size: number;
+  /** Reads `range`, or the whole object, and lets the object go once read; call it at most once. */
+  stream(range?: ByteRange): Readable;
+  /** Lets the object go, read or not; closing it again does nothing. */
+  close(): Promise<void>;
 }
 
 /** S3's limit on a key, in UTF-8 bytes. */
@@ -77,6 +93,30 @@ export class ObjectStore {
     return bytes === undefined ? undefined : { contentType: found.metadata.contentType, acl: found.metadata.acl, bytes };
   }
 
+  /**
+   * The object, its bytes not yet read, or undefined when there is none under that key: what
+   * serves part of an object, or only its size, without holding all of it in memory.
+   */
+  async open(bucket: string, key: string): Promise<OpenedObject | undefined> {
+    const found = await this.find(bucket, key);
+    if (found === undefined) return undefined;
+    const file = await openWithoutFollowing(found.objectPath);
+    if (file === undefined) return undefined;
+    try {
+      const stats = await file.stat();
+      if (!stats.isFile()) {
+        await file.close();
+        return undefined;
+      }
+      const { contentType, acl } = found.metadata;
+      // The stream closes the file once it has read its part, or fails.
+      return { contentType, acl, size: stats.size, stream: (range) => file.createReadStream(range ?? {}), close: () => file.close() };
+    } catch (error) {
+      await file.close();
+      throw error;
+    }
+  }
+
   /** What `get` would find beside the bytes, without reading them (they may be hundreds of megabytes). */
   async head(bucket: string, key: string): Promise<ObjectMetadata | undefined> {
     const found = await this.find(bucket, key);
@@ -103,16 +143,20 @@ export class ObjectStore {
   }
 }
 
-async function readWithoutFollowing(path: string): Promise<Buffer | undefined> {
-  let file;
+async function openWithoutFollowing(path: string): Promise<FileHandle | undefined> {
   try {
-    file = await open(path, READ_FLAGS);
+    return await open(path, READ_FLAGS);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     // ELOOP: the name is a link, which counts as no object at all.
     if (code === "ENOENT" || code === "ENOTDIR" || code === "ELOOP") return undefined;
     throw error;
   }
+}
+
+async function readWithoutFollowing(path: string): Promise<Buffer | undefined> {
+  const file = await openWithoutFollowing(path);
+  if (file === undefined) return undefined;
   try {
     return await file.readFile();
   } finally {

@@ -1,5 +1,7 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { standInBucketForTests } from "./s3-test-server";
+import { open } from "node:fs/promises";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { S3Service } from "./s3-service";
+import { standInBucketForTests, startS3TestServer } from "./s3-test-server";
 
 const standIn = standInBucketForTests();
 let origin: string;
@@ -20,6 +22,23 @@ beforeAll(async () => {
     acl: "private",
   });
 });
+
+const HUGE_VIDEO = "uploads/2021-03/long.mp4";
+
+/**
+ * Stores a video larger than a file can be read into memory in one piece, ending in "tail":
+ * only the part asked for can be served. Written at its end only, the file is sparse and takes
+ * no room on the disk. Answers its size.
+ */
+async function storeHugeVideo(s3: S3Service): Promise<number> {
+  const size = 3 * 2 ** 30;
+  const staged = await s3.objects.stagingPath();
+  const file = await open(staged, "wx");
+  await file.write("tail", size - 4);
+  await file.close();
+  await s3.objects.commit(s3.config.bucket, HUGE_VIDEO, staged, { contentType: "video/mp4", acl: "public-read" });
+  return size;
+}
 
 describe("stand-in CDN", () => {
   it.each([
@@ -75,6 +94,30 @@ describe("stand-in CDN", () => {
     const response = await fetch(origin + path, { headers });
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(`<Code>${code}</Code>`);
+  });
+
+  it("serves a part of an object, and its size, without reading all of it", async () => {
+    const size = await storeHugeVideo(standIn().s3);
+    const url = `${origin}/cdn/${HUGE_VIDEO}`;
+    const end = await fetch(url, { headers: { range: "bytes=-4" } });
+    expect([end.status, end.headers.get("content-range"), await end.text()]).toEqual([206, `bytes ${size - 4}-${size - 1}/${size}`, "tail"]);
+    const head = await fetch(url, { method: "HEAD" });
+    expect([head.status, head.headers.get("content-length"), await head.text()]).toEqual([200, String(size), ""]);
+  });
+
+  it("takes a request dropped half-way, as a player seeking elsewhere does, as no failure of its own", async () => {
+    const own = await startS3TestServer();
+    await storeHugeVideo(own.s3);
+    const failures = vi.spyOn(console, "error");
+    const dropped = new AbortController();
+    const response = await fetch(`${own.origin}/cdn/${HUGE_VIDEO}`, { signal: dropped.signal });
+    await response.body?.getReader().read();
+    dropped.abort();
+    // Closing waits for the answers still in flight.
+    await own.close();
+    const reported = failures.mock.calls.length;
+    failures.mockRestore();
+    expect(reported).toBe(0);
   });
 
   it("names the object's size when a range is past its end", async () => {
