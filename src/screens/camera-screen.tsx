@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { cameraFileName } from "../helpers/camera-file-name";
 import { camera, type CameraController, type CameraDescription } from "../platform/camera";
+import { crashReporter } from "../platform/crash-reporter";
 import type { LocalFile } from "../platform/local-file";
 import { temporaryDirectory } from "../platform/temporary-directory";
 import { NavigationService } from "../services/navigation/navigation-service";
@@ -36,7 +37,7 @@ export function TakePhoto({ camera: description }: { readonly camera: CameraDesc
     session.current = { controller, ready };
     ready.then(setRatio, (error: unknown) => {
       if (session.current?.controller !== controller) return;
-      console.error("The camera did not start", error);
+      crashReporter.get().recordError(error);
       close();
     });
     return () => {
@@ -54,7 +55,7 @@ export function TakePhoto({ camera: description }: { readonly camera: CameraDesc
       const picture = await current.controller.takePicture();
       close(await temporaryDirectory.get().write(cameraFileName(new Date(), picture.ext), picture.content));
     } catch (error) {
-      console.error("The photo could not be taken", error);
+      crashReporter.get().recordError(error);
       close();
     }
   };

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../base/change-notifier";
 import { mediaPlayers, type MediaPlayer } from "../../platform/media-player";
 import { playStart } from "../../helpers/media-time";
+import { reportPlaybackError } from "./report-playback-error";
 
 export type PlayerState = "stopped" | "playing" | "paused";
 
@@ -25,7 +26,7 @@ export class AudioPlayerVM extends ChangeNotifier {
           this.position = this.duration ?? this.position;
         }),
       onError: (message) => {
-        console.error(`audioPlayer error : ${message}`);
+        reportPlaybackError("audio", message);
         this.set(() => {
           this.currentState = "stopped";
           this.duration = 0;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../base/change-notifier";
 import { mediaPlayers, type VideoPlayer } from "../../platform/media-player";
+import { reportPlaybackError } from "./report-playback-error";
 
 /** How long the overlay stays up over a playing video after it was shown. */
 const OVERLAY_HIDE_MS = 2000;
@@ -28,7 +29,7 @@ export class VideoPlayerVM extends ChangeNotifier {
           this.position = this.duration ?? this.position;
           this.overlay = true;
         }),
-      onError: (message) => console.error(`videoPlayer error : ${message}`),
+      onError: (message) => reportPlaybackError("video", message),
     });
   }
 

@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeCamera } from "../../platform/camera-fake";
 import { camera } from "../../platform/camera";
+import { crashReporter } from "../../platform/crash-reporter";
+import { LocalCrashReporter } from "../../platform/crash-reporter-local";
 import { FakeFilePicker } from "../../platform/file-picker-fake";
 import { filePicker } from "../../platform/file-picker";
 import type { LocalFile } from "../../platform/local-file";
@@ -23,7 +25,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await mounted.unmount();
-  [camera, filePicker, temporaryDirectory].forEach((seam) => seam.reset());
+  [camera, filePicker, temporaryDirectory, crashReporter].forEach((seam) => seam.reset());
 });
 
 afterEach(async () => {
@@ -80,12 +82,28 @@ describe("AddFilesBottomSheet", () => {
     expect(cameras.controllers.map((controller) => controller.disposed)).toEqual(cameras.controllers.map(() => true));
   });
 
-  it("closes the camera with nothing when it fails to start, and the sheet with it", async () => {
-    const { answer } = await openSheet({ cameras: new FakeCamera(undefined, undefined, new Error("NotAllowedError")) });
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    await tap("add-files-take-photo");
-    await expect(answer).resolves.toBeUndefined();
-    expect(stack()).toBe("/");
+  const refusal = new Error("NotAllowedError");
+  const fullDisk = new Error("No space left on the device");
+  it.each([
+    ["fails to start", new FakeCamera(undefined, undefined, refusal), photos, false, refusal],
+    ["cannot keep the photo", new FakeCamera(), { write: () => Promise.reject(fullDisk) }, true, fullDisk],
+  ])("closes the camera with nothing when it %s, and the sheet with it, and reports why", async (_, cameras, directory, shoots, failure) => {
+    const crashes = new LocalCrashReporter(() => undefined);
+    crashReporter.install(crashes);
+    temporaryDirectory.install(directory);
+    try {
+      const { answer } = await openSheet({ cameras });
+      await tap("add-files-take-photo");
+      if (shoots) {
+        await vi.waitFor(() => expect(document.querySelector("[data-testid=take-photo]")?.getAttribute("data-ready")).toBe("true"));
+        await tap("take-photo-shutter");
+      }
+      await expect(answer).resolves.toBeUndefined();
+      expect(stack()).toBe("/");
+      expect(crashes.reports.map((report) => report.error)).toEqual([failure]);
+    } finally {
+      temporaryDirectory.install(photos);
+    }
   });
 
   it('"Take Photo" on a device without a camera leaves the sheet open and says so', async () => {
