@@ -5,7 +5,7 @@ import { BoardAccount, openBoardAs, tile } from "./board-page";
 import { openComposerFromFan } from "./composer-page";
 import { holdServerMessages } from "./held-server-messages";
 import { recordOpenedAddresses } from "./opened-addresses";
-import { TOUCH_TARGET_PX } from "./screen-look";
+import { renderedContrast, TEXT_CONTRAST, TOUCH_TARGET_PX } from "./screen-look";
 import { expectStack, openSignIn } from "./signed-out-screens";
 
 // Every screen a person reaches, each checked in both themes by the same rules. The signed-in
@@ -461,4 +461,21 @@ test("a link in a card's text opens only a web or mail address, never a script",
   } finally {
     await account.close();
   }
+});
+
+test("an alert's title and message read at 4.5:1 in both themes", async ({ page }) => {
+  await openSignIn(page);
+  // The app's rules for an alert, on the toolkit's markup of one: its wrapper draws the alert's background.
+  await page.evaluate(() => {
+    const alert = document.body.appendChild(document.createElement("ion-alert"));
+    alert.setAttribute("data-testid", "theme-alert");
+    alert.innerHTML = `<div style="background: var(--background)"><h2 class="alert-title">Server Error</h2><div class="alert-message">No connection. Try later</div></div>`;
+  });
+  const alert = page.getByTestId("theme-alert");
+  const contrasts: Record<string, number[]> = {};
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    contrasts[colorScheme] = await Promise.all([alert.locator(".alert-title"), alert.locator(".alert-message")].map(renderedContrast));
+  }
+  expect(Object.values(contrasts).flat().filter((contrast) => contrast < TEXT_CONTRAST), JSON.stringify(contrasts)).toEqual([]);
 });
