@@ -1,6 +1,8 @@
 // Draws the shells' launcher icons and splash screens from the app's own logo
 // (public/assets/images/app-icon.svg: a "backdrop" group and a "mark" group), light and dark
-// (iOS's dark icon, Android's themed icon, and splash screens for both themes).
+// (iOS's dark icon, Android's themed icon, and splash screens for both themes), and the web
+// page's logo and favicon: the page shows them as PNGs because Chromium draws every SVG image in
+// a document of its own, on the page's main thread while the first screen is being built.
 // @capacitor/assets would do this, but its image library fetches a binary from outside the
 // package registry while installing, which our machines cannot reach; resvg ships its renderer
 // inside the registry package. The output is deterministic, so a re-run on a clean tree changes nothing.
@@ -151,7 +153,17 @@ function iosAssets() {
   }
 }
 
+/** The logo as the screens show it (up to 120 CSS pixels, on screens of up to 3 device pixels each) and the favicon. */
+function webImages() {
+  const logoSize = 360;
+  write("public/assets/images/app-logo.png", canvas({ width: logoSize, height: logoSize, content: logoInner(), x: 0, y: 0, size: logoSize }), true);
+  const faviconSize = 64;
+  const favicon = canvas({ width: faviconSize, height: faviconSize, content: logoInner(), x: 0, y: 0, size: faviconSize, clip: roundedSquare });
+  write("public/assets/images/favicon.png", favicon);
+}
+
 androidIcons();
 androidSplashes();
 iosAssets();
-console.log("icons and splash screens written for android/ and ios/");
+webImages();
+console.log("icons and splash screens written for android/ and ios/, the logo and favicon for the web page");

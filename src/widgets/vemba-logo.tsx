@@ -1,6 +1,6 @@
 import "./vemba-logo.css";
 
-const logoAddress = `${import.meta.env.BASE_URL}assets/images/app-icon.svg`;
+const logoAddress = `${import.meta.env.BASE_URL}assets/images/app-logo.png`;
 
 /** The app's logo in a square box of `size` pixels, with rounded corners and a soft shadow. */
 export function VembaLogo({ size }: { readonly size: number }) {
