@@ -9,7 +9,7 @@ const TEST_CODE = "\\.test\\.tsx?$|/testing/|-test-root\\.tsx?$";
 // Everything below the view models: no React, no screens.
 const BELOW_VIEW_MODELS = "^src/(base|platform|helpers|extensions|config|models|collections|services|editor/document)/";
 const VIEW_LAYER = "^src/(widgets|screens|editor/view|dev)/";
-const REACT = "(^|/)node_modules/(react|react-dom|@ionic/react|scheduler)/";
+const REACT = "(^|/)node_modules/(react|react-dom|scheduler)/";
 // Every Capacitor package is native bridging, `@capacitor/core` included.
 const PLUGINS = "(^|/)node_modules/(@capacitor|@capacitor-community|@capawesome|@aparajita)/";
 

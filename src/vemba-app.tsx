@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { StrictMode, useEffect } from "react";
 import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
@@ -15,6 +14,7 @@ import { Routers } from "./viewModal/routers";
 import { ConnectionStatusContext } from "./viewModal/use-connection-status";
 import { useListenable } from "./viewModal/use-listenable";
 import { useViewModel } from "./viewModal/use-view-model";
+import { IonApp, setupIonic } from "./widgets/ionic/ion-app";
 import { Navigator } from "./widgets/navigator";
 
 const observers = [currentRouteNavigatorObserver];
@@ -47,7 +47,7 @@ export function VembaApp() {
 /** Hands the root to the toolkit, with every failure going to the crash reporter; answers the root, which tests unmount. */
 VembaApp.run = async function run(container: HTMLElement | null = document.getElementById("root")): Promise<Root> {
   // Our navigator owns the back button; the toolkit's own handling would pop its overlays twice.
-  setupIonicReact({ hardwareBackButton: false });
+  setupIonic({ hardwareBackButton: false });
   const reporter = crashReporter.get();
   const reportToolkitError = (error: unknown, info: ErrorInfo) => reporter.recordToolkitError(error, info.componentStack);
 

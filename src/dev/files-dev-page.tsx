@@ -2,7 +2,6 @@
 // the sheets and the capture elements on the app's real navigator, signed in to the stand-in
 // that serves it. The share sheet, the URL launcher and the orientation lock are recorded on
 // the page instead of leaving it; camera and pickers are the browser's own.
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { FileModel } from "../models/file-model";
@@ -23,6 +22,7 @@ import { SettingButton } from "../widgets/buttons/setting-buttons";
 import { CustomNetworkImage } from "../widgets/custom-network-image";
 import { GridFiles } from "../widgets/files/grid-files";
 import { UploadFileButton } from "../widgets/files/upload-file-button";
+import { IonApp, setupIonic } from "../widgets/ionic/ion-app";
 import { Navigator } from "../widgets/navigator";
 import { ShowBottomSheet } from "../widgets/sheets/bottom-sheet";
 import { BottomSheetWithSwipeLine } from "../widgets/sheets/bottom-sheet-with-swipe-line";
@@ -191,7 +191,7 @@ function FilesDevPage() {
   );
 }
 
-setupIonicReact({ hardwareBackButton: false });
+setupIonic({ hardwareBackButton: false });
 const root = document.getElementById("root");
 // Under StrictMode, as the app runs: every element must survive being mounted twice.
 if (root)

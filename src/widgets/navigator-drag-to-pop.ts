@@ -1,4 +1,4 @@
-import { createGesture, type GestureDetail } from "@ionic/react";
+import { createGesture, type GestureDetail } from "@ionic/core/components";
 import { useEffect, type RefObject } from "react";
 import type { NavigatorRoute } from "../services/navigation/navigator-route";
 import type { NavigatorState } from "../services/navigation/navigator-state";

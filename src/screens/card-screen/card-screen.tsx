@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../../widgets/ionic/ion-spinner";
 import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import { CardSubVM } from "../../viewModal/card/card-sub-vm";
 import { CardVM } from "../../viewModal/card/card-vm";

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../ionic/ion-spinner";
 
 /** The board's loading state: a spinner in the middle of the space below the app bar. */
 export function BoardProgress({ testId }: { readonly testId: string }) {
