@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { RawDdpSocket } from "../devserver/testing/raw-ddp-socket";
+import { FIRST_VERDICT_WAIT_MS } from "../src/first-session-verdict";
 import { appUrl } from "./app-url";
 import { RestartableStandIn } from "./restartable-stand-in";
 import { expectSignedInAs, expectStack, logOutFromBoard, signIn } from "./signed-out-screens";
@@ -106,6 +107,8 @@ test("a server that opens the socket but never answers: the welcome page says so
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(appUrl());
+  // The first render waits that long for a verdict that never comes.
+  await page.clock.runFor(FIRST_VERDICT_WAIT_MS);
   const connecting = page.getByTestId("welcome-connecting");
   const tryAgain = page.getByTestId("welcome-try-again");
   await expect(page.getByTestId("welcome-page")).toBeVisible();

@@ -1,12 +1,16 @@
-import { StrictMode, useEffect } from "react";
+import { StrictMode } from "react";
 import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
+import { FIRST_VERDICT_WAIT_MS, firstSessionVerdict } from "./first-session-verdict";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
 import { preloadSignedInScreens } from "./screens/lazy-signed-in-screens";
 import { WelcomePage } from "./screens/welcome-page";
 import { currentRouteNavigatorObserver } from "./services/navigation/current-route-navigator-observer";
+import { Meteor } from "./services/meteor/meteor";
 import { NavigationService } from "./services/navigation/navigation-service";
+import { NavigatorRoute } from "./services/navigation/navigator-route";
+import { NavigatorState } from "./services/navigation/navigator-state";
 import "./theme/vemba-theme.css";
 import { VembaAppState } from "./vemba-app-state";
 import { ConnectionStatusVM } from "./viewModal/connection-status-vm";
@@ -17,28 +21,14 @@ import { useViewModel } from "./viewModal/use-view-model";
 import { IonApp, setupIonic } from "./widgets/ionic/ion-app";
 import { Navigator } from "./widgets/navigator";
 
-const observers = [currentRouteNavigatorObserver];
-
-/** The application root: the navigator over the route table, with the session driving the stack. */
-export function VembaApp() {
+/** The application root: the navigator over the route table, whose stack the session drives (see `run`). */
+export function VembaApp({ navigator }: { readonly navigator: NavigatorState }) {
   const connection = useListenable(useViewModel(() => new ConnectionStatusVM()));
-
-  // The navigator's own effects run before this one, so a replayed log-in finds it mounted.
-  useEffect(() => {
-    const state = new VembaAppState();
-    state.attach();
-    return () => state.detach();
-  }, []);
 
   return (
     <IonApp data-testid="app" data-connection={connection.isConnected ? "connected" : "disconnected"}>
       <ConnectionStatusContext value={connection}>
-        <Navigator
-          navigatorKey={NavigationService.navigationKey}
-          home={<WelcomePage />}
-          onGenerateRoute={Routers.generate}
-          observers={observers}
-        />
+        <Navigator navigatorKey={NavigationService.navigationKey} state={navigator} />
       </ConnectionStatusContext>
     </IonApp>
   );
@@ -71,13 +61,28 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
     onUncaughtError: reportToolkitError,
     onRecoverableError: reportToolkitError,
   });
+  // The stack exists before the first render, so the session's verdict, replayed when the root's
+  // state registers, is already on it when the first screen is drawn.
+  const navigator = new NavigatorState(NavigatorRoute.home(() => <WelcomePage />), Routers.generate, [currentRouteNavigatorObserver]);
+  NavigationService.navigationKey.attach(navigator);
+  navigator.start();
+  await firstSessionVerdict(Meteor, FIRST_VERDICT_WAIT_MS);
+  const state = new VembaAppState();
+  state.attach();
   root.render(
     <StrictMode>
-      <VembaApp />
+      <VembaApp navigator={navigator} />
     </StrictMode>,
   );
   onceSessionDecided(() => whenIdle(preloadSignedInScreens));
-  return root;
+  return {
+    render: (children) => root.render(children),
+    unmount: () => {
+      root.unmount();
+      state.detach();
+      NavigationService.navigationKey.detach(navigator);
+    },
+  };
 };
 
 // Once the welcome page has given way to the sign-in screen or the board, and that screen has been

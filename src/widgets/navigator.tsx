@@ -11,12 +11,21 @@ import { playReturnAnimation } from "./navigator-return-animation";
 import { edgeSwipe, sheetDrag, useDragToPop, type DragAxis } from "./navigator-drag-to-pop";
 import { NavigatorState, type RouteFactory } from "../services/navigation/navigator-state";
 
-export interface NavigatorProps {
-  readonly navigatorKey: NavigatorKey;
-  /** The screen of the bottom route, named "/". */
-  readonly home: ReactNode;
-  readonly onGenerateRoute: RouteFactory;
-  readonly observers: readonly NavigatorObserver[];
+/** The navigator's stack: one made beforehand (its routes are shown as they are), or one it makes itself over `home`. */
+export type NavigatorProps = { readonly navigatorKey: NavigatorKey } & (
+  | { readonly state: NavigatorState }
+  | {
+      /** The screen of the bottom route, named "/". */
+      readonly home: ReactNode;
+      readonly onGenerateRoute: RouteFactory;
+      readonly observers: readonly NavigatorObserver[];
+    }
+);
+
+function initialState(props: NavigatorProps): NavigatorState {
+  if ("state" in props) return props.state;
+  const { home } = props;
+  return new NavigatorState(NavigatorRoute.home(() => home), props.onGenerateRoute, props.observers);
 }
 
 /**
@@ -24,10 +33,11 @@ export interface NavigatorProps {
  * covered by a later page are hidden, routes under a sheet or dialog stay visible but inert.
  * The system back action is offered to the top route.
  */
-export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: NavigatorProps) {
-  const [state] = useState(
-    () => new NavigatorState(new NavigatorRoute({ settings: { name: "/" }, build: () => home }), onGenerateRoute, observers),
-  );
+export function Navigator(props: NavigatorProps) {
+  const { navigatorKey } = props;
+  const [state] = useState(() => initialState(props));
+  // The routes on the stack when the navigator is first drawn were never seen arriving: they are simply there.
+  const [firstDrawn] = useState(() => new Set(state.routes));
   useListenable(state);
 
   useEffect(() => {
@@ -58,7 +68,7 @@ export function Navigator({ navigatorKey, home, onGenerateRoute, observers }: Na
           state={state}
           covered={index < lastPage}
           interactive={index === routes.length - 1}
-          entering={index > 0 && route.animated}
+          entering={index > 0 && route.animated && !firstDrawn.has(route)}
         />
       ))}
     </div>

@@ -65,6 +65,11 @@ export class NavigatorRoute<T = unknown> {
     });
   }
 
+  /** The bottom route of a navigator, named "/". */
+  static home(build: () => RoutePage): NavigatorRoute {
+    return new NavigatorRoute({ settings: { name: "/" }, build });
+  }
+
   /** A predicate that holds for the routes of the given name. */
   static withName(name: string): RoutePredicate {
     return (route) => route.settings.name === name;
