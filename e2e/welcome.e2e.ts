@@ -22,9 +22,21 @@ test("the app opens on the welcome page and connects to the server, with nothing
 });
 
 test("without a stored token the sign-in screen replaces the welcome page, and the browser's back keeps it", async ({ page }) => {
+  // Every stack the navigator shows, from the first: over a quick connection the welcome page is
+  // under the sign-in screen from the start, never drawn on its own and replaced.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownStacks: shown });
+    new MutationObserver(() => {
+      const stack = document.querySelector<HTMLElement>("[data-testid=navigator]")?.dataset.stack;
+      if (stack !== undefined && shown.at(-1) !== stack) shown.push(stack);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   await page.goto(appUrl());
   const navigator = page.getByTestId("navigator");
   await expect(navigator).toHaveAttribute("data-stack", "/ login");
+  expect(await page.evaluate(() => (window as unknown as { shownStacks: string[] }).shownStacks)).toEqual(["/ login"]);
+  await expect(page.getByTestId("route-login")).not.toHaveClass(/navigator-enter/);
   await expect(page.getByTestId("route-login")).toBeVisible();
   await expect(page.getByTestId("welcome-page")).toBeHidden();
 

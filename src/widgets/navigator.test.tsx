@@ -9,7 +9,7 @@ import { DisabledPopScope } from "./disabled-pop-scope";
 import { Navigator } from "./navigator";
 import { NavigatorKey } from "../services/navigation/navigator-key";
 import { NavigatorRoute, type RoutePresentation } from "../services/navigation/navigator-route";
-import type { NavigatorState } from "../services/navigation/navigator-state";
+import { NavigatorState } from "../services/navigation/navigator-state";
 import { mountForTest, settle, type TestRoot } from "./navigator-test-root";
 
 let back: FakeBackButton;
@@ -85,6 +85,19 @@ describe("Navigator", () => {
     await settle(() => back.press());
     expect(stack()).toBe(returns ? "/ about" : `/ about ${name}`);
     expect(observer.currentRoute?.name).toBe(returns ? "about" : name);
+  });
+
+  it("shows the routes of a stack made beforehand as they are, and slides in only the pages pushed later", async () => {
+    const key = new NavigatorKey();
+    const made = new NavigatorState(NavigatorRoute.home(() => <p>Home</p>), Routers.generate, []);
+    made.push(new NavigatorRoute({ settings: { name: "first" }, build: () => <p>First</p> }));
+    mounted = await mountForTest(<Navigator navigatorKey={key} state={made} />);
+    expect(key.currentState).toBe(made);
+    expect(stack()).toBe("/ first");
+    expect(layer("first").className).not.toContain("navigator-enter");
+
+    await settle(() => void made.push(new NavigatorRoute({ settings: { name: "later" }, build: () => <p>Later</p> })));
+    expect(layer("later").className).toContain("navigator-enter-page");
   });
 
   it("keeps a guarded page that a back action reaches before it has rendered", async () => {
