@@ -21,6 +21,17 @@ test("the app opens on the welcome page and connects to the server, with nothing
   expect(crashReports).toEqual([]);
 });
 
+test("before any script has run the page shows the welcome page's logo and name, centred", async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await expect(page.getByTestId("vemba-logo-name")).toHaveText("Direda");
+  const logo = await page.getByTestId("vemba-logo").boundingBox();
+  expect(logo).toMatchObject({ width: 100, height: 100 });
+  expect((logo?.x ?? 0) + 50).toBeCloseTo(195, 0);
+  await context.close();
+});
+
 test("without a stored token the sign-in screen replaces the welcome page, and the browser's back keeps it", async ({ page }) => {
   // Every stack the navigator shows, from the first: over a quick connection the welcome page is
   // under the sign-in screen from the start, never drawn on its own and replaced.
