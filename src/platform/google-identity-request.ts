@@ -11,6 +11,18 @@ export const GOOGLE_SIGN_IN_UNVERIFIED = "Google sign-in could not be verified. 
 
 const PENDING_STATE_KEY = "direda.googleSignIn.state";
 
+/**
+ * Web storage opened only once a sign-in needs it: at start-up only the address is read, and
+ * opening a storage area costs the first screen a round trip to the browser.
+ */
+export function storageWhenUsed(storage: () => Storage): PendingStateStore {
+  return {
+    getItem: (key) => storage().getItem(key),
+    setItem: (key, value) => storage().setItem(key, value),
+    removeItem: (key) => storage().removeItem(key),
+  };
+}
+
 export interface IdentityPage {
   /** Address of the identity page, which answers in the return address's fragment. */
   readonly identityPage: string;

@@ -6,6 +6,7 @@ import {
   readIdentityAnswer,
   settle,
   startIdentityRequest,
+  storageWhenUsed,
   type IdentityAnswer,
   type IdentityPage,
   type PendingStateStore,
@@ -47,7 +48,7 @@ export class GoogleSignInShell extends IdentityPageSignIn {
 
   constructor(private readonly options: GoogleSignInShellOptions) {
     super();
-    this.pendingStates = options.pendingStates ?? localStorage;
+    this.pendingStates = options.pendingStates ?? storageWhenUsed(() => localStorage);
     options.appLinks.onOpen((address) => this.onAppLink(address));
     options.browser.onClosed(() => this.onBrowserClosed());
   }

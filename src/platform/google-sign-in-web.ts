@@ -1,6 +1,7 @@
 import { GoogleSignInCancelled, type GoogleAuthTokens } from "./google-sign-in";
 import {
   readIdentityAnswer,
+  storageWhenUsed,
   startIdentityRequest,
   type IdentityAnswer,
   type IdentityPage,
@@ -59,7 +60,7 @@ export class GoogleSignInWeb extends IdentityPageSignIn {
   constructor(private readonly options: GoogleSignInWebOptions) {
     super();
     this.page = options.page ?? browserPage;
-    this.pendingStates = options.pendingStates ?? sessionStorage;
+    this.pendingStates = options.pendingStates ?? storageWhenUsed(() => sessionStorage);
     this.returned = this.readReturn();
   }
 
