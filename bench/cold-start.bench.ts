@@ -2,10 +2,10 @@
 // both built by the same Vite with the same configuration, both served by a stand-in, each load in
 // a fresh browser context (an empty HTTP cache), in headless Chromium at CPU throttling 1x and 4x.
 // "Usable" is the moment the field is in the page and visible. Target: at most 1.1x the bare page.
-// Unlike the bare page, the app shows the welcome page first and the sign-in screen only once the
-// connection is up, the stored token has been tried and the server has answered "logout". The
-// round trips now run while the root's code loads; what stays of the difference is the session's
-// code, evaluated before the root, and the two screens rendered one after the other.
+// Unlike the bare page, the app draws the sign-in screen only once the connection is up, the
+// stored token has been tried and the server has answered "logout": the session's code is
+// evaluated before the root's, the handshake's messages are handled on the same thread, and the
+// first render waits for that verdict (the page's own copy of the welcome logo shows meanwhile).
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
