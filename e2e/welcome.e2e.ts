@@ -43,11 +43,14 @@ test("without a stored token the sign-in screen replaces the welcome page, and t
       if (stack !== undefined && shown.at(-1) !== stack) shown.push(stack);
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
+  const boardCode = page.waitForRequest(/\/assets\/dashboard-[^/]*\.js$/);
   await page.goto(appUrl());
   const navigator = page.getByTestId("navigator");
   await expect(navigator).toHaveAttribute("data-stack", "/ login");
   expect(await page.evaluate(() => (window as unknown as { shownStacks: string[] }).shownStacks)).toEqual(["/ login"]);
   await expect(page.getByTestId("route-login")).not.toHaveClass(/navigator-enter/);
+  // With the sign-in screen drawn, the board's code comes in while the person types.
+  await boardCode;
   await expect(page.getByTestId("route-login")).toBeVisible();
   await expect(page.getByTestId("welcome-page")).toBeHidden();
 

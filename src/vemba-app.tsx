@@ -96,6 +96,8 @@ function onceSessionDecided(task: () => void): void {
     requestAnimationFrame(task);
   };
   currentRouteNavigatorObserver.addListener(decided);
+  // The verdict is usually on the stack before the first render already.
+  decided();
 }
 
 // Not every WebView has idle callbacks (Safari's does not, 2026): there, shortly after.
