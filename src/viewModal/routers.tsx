@@ -10,15 +10,14 @@ import { SignInScreen } from "../screens/sign-in-screen";
 import { SignUpScreen } from "../screens/sign-up-screen";
 import { LazyCardScreen, LazyDashboard, LazyProfileScreen } from "../screens/lazy-signed-in-screens";
 import { DisabledPopScope } from "../widgets/disabled-pop-scope";
-import { NavigatorRoute, type RouteArguments, type RoutePresentation, type RouteSettings } from "../services/navigation/navigator-route";
+import { NavigatorRoute, type RouteArguments, type RoutePresentationOptions, type RouteSettings } from "../services/navigation/navigator-route";
 
-interface RouteEntry {
+type RouteEntry = RoutePresentationOptions & {
   /** Guarded screens refuse the system back action. */
   readonly guarded: boolean;
   /** The screen for the request's arguments, or nothing when the request names no screen. */
   readonly screen: (routeArguments: RouteArguments) => ReactNode | undefined;
-  readonly presentation?: RoutePresentation;
-}
+};
 
 const comingSoon = (title: string) => () => <ComingSoonPage title={title} />;
 
@@ -30,7 +29,7 @@ function cardScreen(args: RouteArguments): ReactNode | undefined {
 
 /** Routes that exist only for development and browser tests against the stand-in. */
 const developmentTable: Readonly<Record<string, RouteEntry>> = {
-  developmentSheet: { guarded: false, presentation: "sheet", screen: comingSoon("Sheet") },
+  developmentSheet: { guarded: false, presentation: "sheet", label: "Sheet", screen: comingSoon("Sheet") },
 };
 
 const table: Readonly<Record<string, RouteEntry>> = {
@@ -52,9 +51,11 @@ export const Routers = {
   /** The page route for `request`, or nothing for a name (or argument) that has no screen. */
   generate(request: RouteSettings): NavigatorRoute | undefined {
     const entry = Object.hasOwn(table, request.name) ? table[request.name] : undefined;
-    const screen = entry?.screen(request.arguments ?? {});
-    if (entry === undefined || screen === undefined) return undefined;
-    const page = entry.guarded ? <DisabledPopScope>{screen}</DisabledPopScope> : screen;
-    return new NavigatorRoute({ settings: request, build: () => page, presentation: entry.presentation });
+    if (entry === undefined) return undefined;
+    const { guarded, screen: screenFor, ...presentation } = entry;
+    const screen = screenFor(request.arguments ?? {});
+    if (screen === undefined) return undefined;
+    const page = guarded ? <DisabledPopScope>{screen}</DisabledPopScope> : screen;
+    return new NavigatorRoute({ ...presentation, settings: request, build: () => page });
   },
 };

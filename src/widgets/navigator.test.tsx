@@ -8,7 +8,7 @@ import { Routers } from "../viewModal/routers";
 import { DisabledPopScope } from "./disabled-pop-scope";
 import { Navigator } from "./navigator";
 import { NavigatorKey } from "../services/navigation/navigator-key";
-import { NavigatorRoute, type RoutePresentation } from "../services/navigation/navigator-route";
+import { NavigatorRoute, type ModalPresentation } from "../services/navigation/navigator-route";
 import { NavigatorState } from "../services/navigation/navigator-state";
 import { mountForTest, settle, type TestRoot } from "./navigator-test-root";
 
@@ -58,7 +58,7 @@ function stack(): string | undefined {
   return document.querySelector<HTMLElement>("[data-testid=navigator]")?.dataset.stack;
 }
 
-function modal(presentation: RoutePresentation, guarded: boolean): NavigatorRoute {
+function modal(presentation: ModalPresentation["presentation"], guarded: boolean): NavigatorRoute {
   const content = <p>Sheet</p>;
   return new NavigatorRoute({
     settings: { name: presentation },

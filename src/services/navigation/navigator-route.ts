@@ -24,17 +24,31 @@ export type PopScope = () => Promise<boolean>;
 
 export type RoutePredicate = (route: NavigatorRoute) => boolean;
 
-export interface RouteOptions {
+/** A page, or an overlay drawn over the routes below without a barrier: neither is a dialog. */
+export interface ScreenPresentation {
+  readonly presentation?: "page" | "overlay";
+  readonly label?: never;
+  readonly barrierDismissible?: never;
+}
+
+/** A sheet or a dialog: a screen reader announces it by its label, so it cannot go without one. */
+export interface ModalPresentation {
+  readonly presentation: "sheet" | "dialog";
+  /** What a screen reader announces the sheet or dialog as. */
+  readonly label: string;
+  /** Whether a tap on the barrier behind it asks the route to close. */
+  readonly barrierDismissible?: boolean;
+}
+
+/** How a route presents itself: a sheet or a dialog always comes with its label. */
+export type RoutePresentationOptions = ScreenPresentation | ModalPresentation;
+
+export type RouteOptions = RoutePresentationOptions & {
   readonly settings: RouteSettings;
   readonly build: () => RoutePage;
-  readonly presentation?: RoutePresentation;
-  /** Whether a tap on the barrier behind a sheet or dialog asks the route to close. */
-  readonly barrierDismissible?: boolean;
   /** Whether the route slides or fades in; false shows it at once (a page that stands in for the one it replaces). */
   readonly animated?: boolean;
-  /** What a screen reader announces a sheet or dialog as; without it, only "dialog" is heard. */
-  readonly label?: string;
-}
+};
 
 let nextRouteId = 1;
 
