@@ -70,6 +70,16 @@ function scriptsInMarkup(page: Page): Promise<string[]> {
   });
 }
 
+/** A dialog inside another is two dialogs to a screen reader, announced one over the other: each layer is one dialog. */
+function nestedDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialog = "[role=dialog], [role=alertdialog]";
+    return [...document.querySelectorAll<HTMLElement>(dialog)]
+      .filter((element) => element.parentElement?.closest(dialog) != null)
+      .map((element) => `dialog in a dialog: ${element.getAttribute("data-testid") ?? element.getAttribute("aria-label") ?? element.tagName}`);
+  });
+}
+
 /** Everything found in both themes at once, so that one run shows all there is to mend. */
 async function expectAccessibleAndSafe(page: Page, state: string): Promise<void> {
   const found: Record<string, string[]> = {};
@@ -77,7 +87,7 @@ async function expectAccessibleAndSafe(page: Page, state: string): Promise<void>
     await page.emulateMedia({ colorScheme });
     await settled(page);
     await page.screenshot({ path: test.info().outputPath(`${state}-${colorScheme}.png`) });
-    const findings = [...(await axeViolations(page)), ...(await smallTargets(page)).map((target) => `touch target: ${target}`), ...(await scriptsInMarkup(page))];
+    const findings = [...(await axeViolations(page)), ...(await smallTargets(page)).map((target) => `touch target: ${target}`), ...(await scriptsInMarkup(page)), ...(await nestedDialogs(page))];
     if (findings.length > 0) found[colorScheme] = findings;
   }
   expect(found, state).toEqual({});
@@ -346,6 +356,7 @@ const states: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await page.keyboard.type("Half a thought");
       await page.getByTestId("composer-back").tap();
       await expectStack(page, "/ dashboard createCard discardChangesDialog");
+      await expect(page.getByRole("dialog", { name: "Discard changes?", exact: true })).toBeVisible();
     },
   ],
   [

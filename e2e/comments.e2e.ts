@@ -203,6 +203,8 @@ test("a send the server refuses says why in a dialog and keeps the text; a refus
   await expect(page.getByTestId("compose-send")).toBeEnabled();
   // Closing asks first, since the text would be lost.
   await page.getByTestId("compose-close").tap();
+  await expect(page.getByTestId("route-discardChangesDialog").getByRole("dialog", { name: "Discard changes?", exact: true })).toBeVisible();
+  await expect(page.getByTestId("route-discardChangesDialog").getByRole("dialog").getByRole("dialog")).toHaveCount(0);
   await page.getByTestId("discard-keep").tap();
   await expect(page.getByTestId("compose-editor-surface")).toHaveText("Too late");
   await page.getByTestId("compose-close").tap();

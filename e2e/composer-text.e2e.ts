@@ -161,7 +161,7 @@ test("the back arrow asks before typed text is thrown away, and leaves an untouc
   await page.getByTestId("card-title-field").tap();
   await page.keyboard.type("Half a thought");
   await page.getByTestId("composer-back").tap();
-  await expect(page.getByRole("alertdialog", { name: "Discard changes?" })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Discard changes?", exact: true })).toBeVisible();
   await screenshot(page, "text-discard");
   await screenshot(page, "text-discard", "dark");
   await page.getByRole("button", { name: "Keep editing" }).tap();
