@@ -6,8 +6,8 @@ import { requireUserId } from "./require-user-id";
 import type { AccountsContext } from "./accounts-context";
 import { createNewAccount } from "./new-account";
 import { digestOfPassword, hashPasswordDigest } from "./password-hash";
-import { removeAllPermissionsOf } from "./teams";
-import { findUserByEmail, findUserByUsername, replaceByDeletedUser } from "./user-documents";
+import { removeAllPermissionsOf, removeTeamsWithoutMembers } from "./teams";
+import { findUserByEmail, findUserByUsername, replaceByDeletedUser, teamsOf, USERS_COLLECTION } from "./user-documents";
 
 function refuseTakenUsername(context: AccountsContext, username: string): void {
   if (findUserByUsername(context.store, username) !== undefined) throw new MeteorError(403, "Username already exists.");
@@ -17,6 +17,7 @@ function deleteAccount(context: AccountsContext, method: MethodContext, userId: 
   const signedIn = requireUserId(method.userId);
   if (userId !== signedIn) throw new MeteorError(403, "You can only delete your own account");
   const { store } = context;
+  const teamIds = teamsOf(store.findById(USERS_COLLECTION, signedIn) ?? { _id: signedIn }).map((team) => team.id);
   // The caller's own connection stays open to receive the answer; it is signed out below.
   context.sessions.release(method.connectionId);
   removeAllPermissionsOf(store, signedIn);
@@ -24,6 +25,8 @@ function deleteAccount(context: AccountsContext, method: MethodContext, userId: 
   context.resetTokens.revokeAllOf(signedIn);
   forgetPassword(store, signedIn);
   replaceByDeletedUser(store, signedIn);
+  // A team the account was alone in could never be reached again; its board goes with it.
+  removeTeamsWithoutMembers(store, teamIds);
   method.setUserId(null);
 }
 

@@ -44,3 +44,11 @@ export function removeAllPermissionsOf(store: Store, userId: string): void {
     store.remove(USER_PERMISSIONS_COLLECTION, doc._id);
   }
 }
+
+/** Removes those of the teams that no user belongs to any more (their boards follow, see the board part). */
+export function removeTeamsWithoutMembers(store: Store, teamIds: readonly string[]): void {
+  for (const teamId of teamIds) {
+    const member = store.findOne(USERS_COLLECTION, (user) => teamsOf(user).some((team) => team.id === teamId));
+    if (member === undefined) store.remove(TEAMS_COLLECTION, teamId);
+  }
+}

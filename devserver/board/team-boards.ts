@@ -2,6 +2,8 @@ import { TEAMS_COLLECTION } from "../accounts/teams";
 import { teamsOf, USERS_COLLECTION } from "../accounts/user-documents";
 import type { Store, StoredDocument } from "../store/store";
 import { BOARD_COLLECTIONS, type ColumnDocument, type PadDocument } from "./board-collections";
+import { BoardStore } from "./board-store";
+import { removeCardAndThread } from "./card-writes";
 
 /** Title of the column every new board starts with. */
 const FIRST_COLUMN_TITLE = "Vembas";
@@ -30,9 +32,20 @@ function ensureTeamBoard(store: Store, team: StoredDocument, now: Date): void {
   store.insert(BOARD_COLLECTIONS.columns, column);
 }
 
+/** Removes the boards of a team that is gone: their columns, cards, comments and file records. */
+function removeTeamBoards(store: Store, teamId: string): void {
+  const board = new BoardStore(store);
+  for (const pad of board.padsOfTeam(teamId)) {
+    for (const card of board.cards((card) => card.topic_id === pad._id)) removeCardAndThread(board, card);
+    for (const column of board.columnsOfPads(new Set([pad._id]))) store.remove(BOARD_COLLECTIONS.columns, column._id);
+    store.remove(BOARD_COLLECTIONS.pads, pad._id);
+  }
+}
+
 /**
- * Boards for every team: those already stored now, new ones as teams are created. A new team's
- * board waits for the end of the current step, by when its creator has joined it as owner.
+ * Boards for every team: those already stored now, new ones as teams are created, none for a
+ * team removed. A new team's board waits for the end of the current step, by when its creator
+ * has joined it as owner.
  */
 export function keepTeamBoards(store: Store, now: () => Date): void {
   for (const team of store.find(TEAMS_COLLECTION)) ensureTeamBoard(store, team, now());
@@ -41,6 +54,7 @@ export function keepTeamBoards(store: Store, now: () => Date): void {
     queueMicrotask(() => {
       const team = store.findById(TEAMS_COLLECTION, id);
       if (team !== undefined) ensureTeamBoard(store, team, now());
+      else removeTeamBoards(store, id);
     });
   });
 }
