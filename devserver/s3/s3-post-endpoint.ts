@@ -61,6 +61,8 @@ function receiveUpload(req: IncomingMessage, objects: ObjectStore, admit: Admit)
     const fields = new Map<string, string>();
     let fieldBytes = 0;
     let file: Readable | undefined;
+    /** The file's write aside, until it is kept or its staged copy is gone again. */
+    let keeping: Promise<unknown> = Promise.resolve();
     let settled = false;
     const settle = (outcome: () => void): void => {
       if (settled) return;
@@ -70,9 +72,11 @@ function receiveUpload(req: IncomingMessage, objects: ObjectStore, admit: Admit)
       req.pause();
       outcome();
     };
+    // A refusal waits for the write aside to end: once the upload is answered nothing may still
+    // write under the bucket's folder, which a closing server removes (ENOTEMPTY half-way otherwise).
     const fail = (error: unknown): void => {
       file?.resume();
-      settle(() => reject(error));
+      void keeping.finally(() => settle(() => reject(error)));
     };
 
     parser.on("field", (name, value, info) => {
@@ -94,9 +98,9 @@ function receiveUpload(req: IncomingMessage, objects: ObjectStore, admit: Admit)
       } catch (error) {
         return fail(error);
       }
-      void keepFile(stream, range).then(
+      keeping = keepFile(stream, range).then(
         (kept) => settle(() => resolve({ fields, ...kept })),
-        (error: unknown) => fail(error),
+        (error: unknown) => settle(() => reject(error)),
       );
     });
     parser.on("finish", () => {
@@ -108,8 +112,10 @@ function receiveUpload(req: IncomingMessage, objects: ObjectStore, admit: Admit)
     });
     req.on("close", () => {
       if (req.complete || settled) return;
-      file?.destroy(new Error("The upload broke off"));
-      fail(new Error("The upload broke off"));
+      // The client's doing, not the stand-in's: answered (to no one) in S3's words, not logged.
+      const brokeOff = new S3Error(400, "IncompleteBody", "You did not provide the number of bytes specified by the Content-Length HTTP header.");
+      file?.destroy(brokeOff);
+      fail(brokeOff);
     });
     req.pipe(parser);
   });

@@ -1,9 +1,14 @@
-import { open } from "node:fs/promises";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { request } from "node:http";
+import { open, readdir } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { removeTempFolders, tempFolder } from "../testing/temp-folder";
+import { signedUploadForm } from "./signed-upload-form";
 import type { S3Service } from "./s3-service";
 import { standInBucketForTests, startS3TestServer } from "./s3-test-server";
 
 const standIn = standInBucketForTests();
+afterAll(removeTempFolders);
 let origin: string;
 
 beforeAll(async () => {
@@ -153,5 +158,38 @@ describe("stand-in upload endpoint", () => {
     const response = await fetch(`${origin}/s3/another-bucket`, { method: "POST", body: formOf([["file", "x"]]) });
     expect(response.status).toBe(404);
     expect(await response.text()).toContain("<Code>NoSuchBucket</Code>");
+  });
+});
+
+/** Files being written aside in the bucket's folder under `dataDir`. */
+const stagedFiles = (dataDir: string) => readdir(join(dataDir, "s3", "staging")).catch(() => []);
+
+/** Sends a signed form whose file part never ends, until the test cuts the connection. */
+async function uploadCutHalfWay(uploadUrl: string, form: FormData, whenStaged: () => Promise<boolean>): Promise<void> {
+  const boundary = "direda-cut-boundary";
+  let head = "";
+  for (const [name, value] of form) {
+    if (typeof value === "string") head += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  }
+  head += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="cut.bin"\r\n\r\n`;
+  const outgoing = request(uploadUrl, { method: "POST", headers: { "Content-Type": `multipart/form-data; boundary=${boundary}` } });
+  outgoing.on("error", () => undefined);
+  outgoing.write(head);
+  outgoing.write(Buffer.alloc(64 * 1024));
+  await vi.waitFor(async () => expect(await whenStaged()).toBe(true));
+  outgoing.destroy();
+}
+
+describe("stand-in bucket closing", () => {
+  it("answers an upload cut half-way only once its file written aside is gone, so a close finds nothing still writing", async () => {
+    const dataDir = tempFolder();
+    const own = await startS3TestServer({ dataDir });
+    const failures = vi.spyOn(console, "error");
+    const form = signedUploadForm(own.s3.config, { key: "uploads/2021-03/cut.bin", contentType: "video/mp4", file: new Blob(["x"]), maxFileSize: 10 * 2 ** 20 });
+    await uploadCutHalfWay(`${own.origin}/s3`, form, async () => (await stagedFiles(dataDir)).length > 0);
+    await own.close();
+    const reported = failures.mock.calls.length;
+    failures.mockRestore();
+    expect([await stagedFiles(dataDir), reported]).toEqual([[], 0]);
   });
 });
