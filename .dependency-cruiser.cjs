@@ -84,6 +84,15 @@ module.exports = {
       to: { path: PLUGINS },
     },
     {
+      name: "app-uses-ionic-elements-directly",
+      comment:
+        "Ionic's React package brings every one of its component wrappers into the chunk that imports it; " +
+        "the app defines the few Ionic elements it renders itself (src/widgets/ionic/).",
+      severity: "error",
+      from: { path: "^src/" },
+      to: { path: "(^|/)node_modules/@ionic/react/" },
+    },
+    {
       name: "app-never-imports-the-stand-in",
       comment: "The stand-in server and test helpers are for tests; the shipped app must not bundle them.",
       severity: "error",

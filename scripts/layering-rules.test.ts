@@ -44,6 +44,7 @@ describe("the layering rules", () => {
     ],
     ["a screen importing a plugin", { "src/screens/board/board-screen.tsx": 'import "@capacitor/core";\n' }, ["only-platform-imports-plugins"]],
     ["a platform seam importing a plugin", { "src/platform/camera/camera-capacitor.ts": 'import "@capacitor/core";\n' }, []],
+    ["a widget importing Ionic's React package", { "src/widgets/spinner.tsx": 'import "@ionic/react";\n' }, ["app-uses-ionic-elements-directly"]],
     ["a screen importing the stand-in", { "src/screens/sign-in-screen.tsx": 'import "../../devserver/main";\n', "devserver/main.ts": empty }, ["app-never-imports-the-stand-in"]],
     ["a widget's test importing the stand-in", { "src/widgets/tile.test.tsx": 'import "../../devserver/main";\n', "devserver/main.ts": empty }, []],
     ["a platform seam importing a record", { "src/platform/file-cache.ts": 'import "../models/file-model";\n', "src/models/file-model.ts": empty }, ["platform-at-the-bottom"]],
