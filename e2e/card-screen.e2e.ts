@@ -86,6 +86,54 @@ test('"Comments" in a tile\'s sheet opens the card with its comments open, newes
   await screenshotsInBothThemes(page, "comments-open");
 });
 
+/** The browser's back, which the app takes as the system back action, and two frames for the app to answer it. */
+async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  for (let frame = 0; frame < 2; frame += 1) await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+}
+
+/** What a finger on the bar's back arrow would touch: the arrow itself, or the panel over it. */
+function touchedAtBackArrow(page: Page): Promise<string | undefined> {
+  return page.getByTestId("card-back").evaluate((arrow) => {
+    const { left, top, width, height } = arrow.getBoundingClientRect();
+    const touched = document.elementFromPoint(left + width / 2, Math.max(top, 0) + height / 2);
+    return touched?.closest("[data-testid=card-back], [data-testid=comments-panel]")?.getAttribute("data-testid") ?? undefined;
+  });
+}
+
+test("the comments open over the whole screen close on back, which a sheet over them keeps; the bar's arrow then leaves", async ({ page }) => {
+  await openBoardAs(page, "demo");
+  await tile(page, "Welcome to your board").getByTestId("card-settings-button").tap();
+  await page.getByTestId("card-action-comments").tap();
+  await expectStack(page, "/ dashboard card");
+  const panel = page.getByTestId("comments-panel");
+  await expect(panel).toHaveAttribute("data-open", "true");
+  // Open, the panel fills the screen below the status bar, over the bar and its back arrow.
+  expect(await panel.evaluate((element) => element.getBoundingClientRect().height === window.innerHeight)).toBe(true);
+  expect(await touchedAtBackArrow(page)).toBe("comments-panel");
+
+  // A composer over the panel keeps the back action to itself: the panel stays open under it.
+  await page.getByTestId("new-comment-button").tap();
+  await expectStack(page, "/ dashboard card createComment");
+  await systemBack(page);
+  await expectStack(page, "/ dashboard card createComment");
+  await page.getByTestId("compose-close").tap();
+  await expectStack(page, "/ dashboard card");
+  await expect(panel).toHaveAttribute("data-open", "true");
+
+  await systemBack(page);
+  await expect(panel).toHaveAttribute("data-open", "false");
+  await expect(panel).toHaveJSProperty("offsetHeight", 60);
+  await expectStack(page, "/ dashboard card");
+  expect(await touchedAtBackArrow(page)).toBe("card-back");
+  await screenshotsInBothThemes(page, "comments-closed-by-back");
+  // Closed, the panel leaves the back action to the screen, which still refuses it.
+  await systemBack(page);
+  await expectStack(page, "/ dashboard card");
+  await page.getByTestId("card-back").tap();
+  await expectStack(page, "/ dashboard");
+});
+
 test("a checklist shows its items with dividers between them and who ticked them; rita, a reviewer, sees the edit button dimmed", async ({ page }) => {
   await openCard(page, "rita", "Launch checklist");
   const items = page.getByTestId("task-item");

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from "react";
+import { useLayoutEffect, useRef, type PointerEvent } from "react";
 import type { CardModel } from "../../models/card-model";
 import { NumberOfVembaRepliesVM } from "../../viewModal/card/number-of-vemba-replies-vm";
 import { useListenable } from "../../viewModal/use-listenable";
@@ -6,6 +6,7 @@ import { useViewModel } from "../../viewModal/use-view-model";
 import { CommentsWidget } from "../comments/comments-widget";
 import { showCreateCommentBottomSheet } from "../comments/compose/create-comment-bottom-sheet";
 import { CommentIcon } from "../icons/comment-icon";
+import { useNavigatorRoute } from "../navigator-route-context";
 import { UserPermissionWidget } from "../user-permission-widget";
 import type { CommentsPanelController } from "./comments-panel-controller";
 import { PANEL_COLLAPSED_HEIGHT, releaseVelocity, type DragSample } from "./comments-panel-motion";
@@ -24,6 +25,7 @@ export interface CardCommentsBottomSheetProps {
  */
 export function CardCommentsBottomSheet({ controller, cardId, card }: CardCommentsBottomSheetProps) {
   const panel = useListenable(controller);
+  useBackClosesPanel(controller);
   const { count } = useListenable(useViewModel(() => new NumberOfVembaRepliesVM(cardId)));
   if (card === undefined) return null;
   const shown = panel.isExpanded || card.assignments.length > 0 || count > 0;
@@ -46,6 +48,17 @@ export function CardCommentsBottomSheet({ controller, cardId, card }: CardCommen
       </div>
     </section>
   );
+}
+
+/**
+ * The panel open over the whole screen hides the bar's back arrow: the system back action then
+ * closes the panel instead of being refused with the rest of the screen. Only the top route is
+ * asked, so a sheet opened over the panel keeps the back action to itself.
+ */
+function useBackClosesPanel(controller: CommentsPanelController): void {
+  const route = useNavigatorRoute();
+  // Registered while the screen commits, as the screen's own guard is.
+  useLayoutEffect(() => route?.addPopScope(async () => !controller.closeOnBack()), [route, controller]);
 }
 
 /** Moves of the finger closer together than this are a tap, not a drag. */

@@ -68,6 +68,16 @@ export class CommentsPanelController extends ChangeNotifier {
     return this.animateTo(this.lowerBound, SETTLE_MS);
   }
 
+  /**
+   * The system back action: a panel standing above its header closes first, as a phone's sheets
+   * do, so the screen under it (and its back arrow) shows again. Says whether it took the action.
+   */
+  closeOnBack(): boolean {
+    if (this.height <= this.lowerBound) return false;
+    void this.collapse();
+    return true;
+  }
+
   override dispose(): void {
     this.stop();
     super.dispose();
