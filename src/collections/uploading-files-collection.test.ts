@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
 import type { LocalFile } from "../platform/local-file";
+import { FakeTemporaryDirectory } from "../platform/temporary-directory-fake";
 import { UploadFailedError } from "../services/aws-s3/upload-failed-error";
 import { UploadingFilesVM } from "../viewModal/uploading-files-vm";
 import { _UploadingFilesCollection, type FileUploader } from "./uploading-files-collection";
@@ -203,5 +204,41 @@ describe("UploadingFilesCollection with the stand-in bucket", () => {
     const batch = queue.upload("comment", [localFile("fine.txt"), localFile("empty.txt", "")]);
     await expect(batch).rejects.toBeInstanceOf(UploadFailedError);
     expect(queue.find("comment")).toEqual([]);
+  });
+});
+
+describe("photos the camera kept on the device, uploaded to the stand-in bucket", () => {
+  const standIn = standInBucketForTests();
+  const uploadingToStandIn = () => {
+    const client = new AwsS3Client(standIn().clientSettings);
+    return { client, queue: new _UploadingFilesCollection((file) => client.putFile(file)) };
+  };
+
+  async function photo(name: string, bytes = "photo bytes") {
+    const directory = new FakeTemporaryDirectory();
+    const file = await directory.write(name, new Blob([bytes], { type: "image/png" }));
+    return { directory, file };
+  }
+
+  it.each([
+    ["stored", "stored.png", "photo bytes"],
+    ["refused by the storage", "empty.png", ""],
+  ])("leave the device once %s and shown nowhere", async (_, name, bytes) => {
+    const { queue } = uploadingToStandIn();
+    const { directory, file } = await photo(name, bytes);
+    const batch = queue.upload("card1", [file]).catch(() => undefined);
+    expect(directory.written.has(name)).toBe(true);
+    await batch;
+    expect(directory.written.has(name)).toBe(false);
+  });
+
+  it("leave the device as soon as their draft is discarded, while the upload still stores them", async () => {
+    const { client, queue } = uploadingToStandIn();
+    const { directory, file } = await photo("drafted.png");
+    const batch = queue.upload("card-draft", [file]);
+    queue.remove("card-draft");
+    expect(directory.written.has("drafted.png")).toBe(false);
+    const [key = ""] = await batch;
+    expect(await (await fetch(client.buildCloudFrontUrl(key))).text()).toBe("photo bytes");
   });
 });

@@ -84,7 +84,10 @@ export class _UploadingFilesCollection {
     this.drop((entry) => entry.id === ownerId);
   }
 
-  /** Takes the matching entries off the list; what is no longer listed is shown nowhere, so its local copy goes. */
+  /**
+   * Takes the matching entries off the list. Their files are needed no more (stored, refused or
+   * their draft discarded) and no longer shown, so their device copies go.
+   */
   private drop(leaves: (entry: UploadEntry) => boolean): void {
     const [left, kept] = [this.entries.filter(leaves), this.entries.filter((entry) => !leaves(entry))];
     this.entries = kept;

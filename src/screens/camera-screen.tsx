@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { cameraFileName } from "../helpers/camera-file-name";
 import { camera, type CameraController, type CameraDescription } from "../platform/camera";
 import { crashReporter } from "../platform/crash-reporter";
-import type { LocalFile } from "../platform/local-file";
+import { releaseLocalFile, type LocalFile } from "../platform/local-file";
 import { temporaryDirectory } from "../platform/temporary-directory";
 import { NavigationService } from "../services/navigation/navigation-service";
 import { NavigatorRoute } from "../services/navigation/navigator-route";
@@ -20,7 +20,8 @@ export function openTakePhoto(description: CameraDescription): Promise<LocalFile
 
 /**
  * The live preview of `camera` with a shutter button. The photo goes to the app's temporary
- * directory and closes the screen; any failure closes it with nothing.
+ * directory and closes the screen; any failure closes it with nothing. Whoever takes the photo
+ * lets it go through `releaseLocalFile` (the upload queue does), which deletes it from the device.
  */
 export function TakePhoto({ camera: description }: { readonly camera: CameraDescription }) {
   const close = useCloseRoute();
@@ -53,7 +54,9 @@ export function TakePhoto({ camera: description }: { readonly camera: CameraDesc
     try {
       await current.ready;
       const picture = await current.controller.takePicture();
-      close(await temporaryDirectory.get().write(cameraFileName(new Date(), picture.ext), picture.content));
+      const photo = await temporaryDirectory.get().write(cameraFileName(new Date(), picture.ext), picture.content);
+      // Left while the photo was being kept: nobody will ever take it, so it leaves the device again.
+      if (!close(photo)) releaseLocalFile(photo);
     } catch (error) {
       crashReporter.get().recordError(error);
       close();

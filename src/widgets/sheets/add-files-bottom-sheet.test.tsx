@@ -106,6 +106,25 @@ describe("AddFilesBottomSheet", () => {
     }
   });
 
+  it("deletes a photo still being kept when the camera was left meanwhile, since nobody will take it", async () => {
+    const directory = new FakeTemporaryDirectory();
+    let keep!: () => void;
+    temporaryDirectory.install({ write: (name, content) => new Promise((resolve) => (keep = () => resolve(directory.write(name, content)))) });
+    try {
+      const { answer } = await openSheet();
+      await tap("add-files-take-photo");
+      await vi.waitFor(() => expect(document.querySelector("[data-testid=take-photo]")?.getAttribute("data-ready")).toBe("true"));
+      await tap("take-photo-shutter");
+      await vi.waitFor(() => expect(keep).toBeDefined());
+      await tap("take-photo-back");
+      await expect(answer).resolves.toBeUndefined();
+      await settle(() => keep());
+      expect([...directory.written.keys()]).toEqual([]);
+    } finally {
+      temporaryDirectory.install(photos);
+    }
+  });
+
   it('"Take Photo" on a device without a camera leaves the sheet open and says so', async () => {
     await openSheet({ cameras: new FakeCamera([]) });
     await tap("add-files-take-photo");

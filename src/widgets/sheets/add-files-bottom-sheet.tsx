@@ -2,7 +2,7 @@ import { useState } from "react";
 import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import { camera } from "../../platform/camera";
 import { filePicker } from "../../platform/file-picker";
-import type { LocalFile } from "../../platform/local-file";
+import { releaseLocalFile, type LocalFile } from "../../platform/local-file";
 import { openTakePhoto } from "../../screens/camera-screen";
 import { Icon, type IconName } from "../icon";
 import { useCloseRoute } from "../use-close-route";
@@ -41,7 +41,9 @@ export function AddFilesBottomSheet() {
     setBusy(true);
     try {
       const files = await source();
-      close(files === undefined || files.length === 0 ? undefined : files);
+      const chosen = files === undefined || files.length === 0 ? undefined : files;
+      // Dismissed meanwhile: nobody will take the files, so their device copies go.
+      if (!close(chosen)) chosen?.forEach((file) => releaseLocalFile(file));
     } catch (error) {
       void ScaffoldStateExt.showError(error);
     } finally {
