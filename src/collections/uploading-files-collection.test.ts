@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { standInBucketForTests } from "../../devserver/s3/s3-test-server";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
 import type { LocalFile } from "../platform/local-file";
+import { localFileCopies } from "../platform/local-file-copies";
 import { FakeTemporaryDirectory } from "../platform/temporary-directory-fake";
 import { UploadFailedError } from "../services/aws-s3/upload-failed-error";
 import { UploadingFilesVM } from "../viewModal/uploading-files-vm";
@@ -213,6 +214,7 @@ describe("photos the camera kept on the device, uploaded to the stand-in bucket"
     const client = new AwsS3Client(standIn().clientSettings);
     return { client, queue: new _UploadingFilesCollection((file) => client.putFile(file)) };
   };
+  const afterMicrotasks = () => new Promise((resolve) => setImmediate(resolve));
 
   async function photo(name: string, bytes = "photo bytes") {
     const directory = new FakeTemporaryDirectory();
@@ -230,6 +232,22 @@ describe("photos the camera kept on the device, uploaded to the stand-in bucket"
     expect(directory.written.has(name)).toBe(true);
     await batch;
     expect(directory.written.has(name)).toBe(false);
+  });
+
+  it("stay while a screen still shows one stored, until the server's update has replaced it there and its preview has closed", async () => {
+    const { client, queue } = uploadingToStandIn();
+    const { directory, file } = await photo("shown.png");
+    const tile = localFileCopies.show(file.path);
+    const [key = ""] = await queue.upload("card1", [file]);
+    expect(await (await fetch(client.buildCloudFrontUrl(key))).text()).toBe("photo bytes");
+    const preview = localFileCopies.show(file.path);
+    tile();
+    tile();
+    await afterMicrotasks();
+    expect(directory.written.has("shown.png")).toBe(true);
+    preview();
+    await afterMicrotasks();
+    expect(directory.written.has("shown.png")).toBe(false);
   });
 
   it("leave the device as soon as their draft is discarded, while the upload still stores them", async () => {

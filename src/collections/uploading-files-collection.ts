@@ -1,6 +1,7 @@
 import { EventStream, type KeyedEventListenable } from "../helpers/event-stream";
 import { AwsS3Client } from "../services/aws-s3/aws-s3-client";
-import { releaseLocalFile, type LocalFile } from "../platform/local-file";
+import type { LocalFile } from "../platform/local-file";
+import { localFileCopies } from "../platform/local-file-copies";
 import type { UploadProgressListener } from "../services/aws-s3/form-post-transport";
 
 /** Sends one file to storage and yields its storage key, telling `onProgress` how much has gone. */
@@ -86,12 +87,12 @@ export class _UploadingFilesCollection {
 
   /**
    * Takes the matching entries off the list. Their files are needed no more (stored, refused or
-   * their draft discarded) and no longer shown, so their device copies go.
+   * their draft discarded), so their device copies go as soon as no screen still shows them.
    */
   private drop(leaves: (entry: UploadEntry) => boolean): void {
     const [left, kept] = [this.entries.filter(leaves), this.entries.filter((entry) => !leaves(entry))];
     this.entries = kept;
-    for (const entry of left) releaseLocalFile(entry.file);
+    for (const entry of left) localFileCopies.release(entry.file);
   }
 }
 

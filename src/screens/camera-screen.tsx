@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { cameraFileName } from "../helpers/camera-file-name";
 import { camera, type CameraController, type CameraDescription } from "../platform/camera";
 import { crashReporter } from "../platform/crash-reporter";
-import { releaseLocalFile, type LocalFile } from "../platform/local-file";
+import type { LocalFile } from "../platform/local-file";
+import { localFileCopies } from "../platform/local-file-copies";
 import { temporaryDirectory } from "../platform/temporary-directory";
 import { NavigationService } from "../services/navigation/navigation-service";
 import { NavigatorRoute } from "../services/navigation/navigator-route";
@@ -21,7 +22,7 @@ export function openTakePhoto(description: CameraDescription): Promise<LocalFile
 /**
  * The live preview of `camera` with a shutter button. The photo goes to the app's temporary
  * directory and closes the screen; any failure closes it with nothing. Whoever takes the photo
- * lets it go through `releaseLocalFile` (the upload queue does), which deletes it from the device.
+ * lets it go through `localFileCopies` (the upload queue does), which deletes it from the device.
  */
 export function TakePhoto({ camera: description }: { readonly camera: CameraDescription }) {
   const close = useCloseRoute();
@@ -56,7 +57,7 @@ export function TakePhoto({ camera: description }: { readonly camera: CameraDesc
       const picture = await current.controller.takePicture();
       const photo = await temporaryDirectory.get().write(cameraFileName(new Date(), picture.ext), picture.content);
       // Left while the photo was being kept: nobody will ever take it, so it leaves the device again.
-      if (!close(photo)) releaseLocalFile(photo);
+      if (!close(photo)) localFileCopies.release(photo);
     } catch (error) {
       crashReporter.get().recordError(error);
       close();

@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import { fileAddressKind } from "../../helpers/file-address";
 import { FileHelper } from "../../helpers/file-helper";
 import type { FileModel } from "../../models/file-model";
+import { localFileCopies } from "../../platform/local-file-copies";
 import { DownloadFile } from "../download-file";
 import { FileTypeIcon } from "./file-type-icon";
 import type { ShownFile } from "./file-widget";
@@ -41,8 +42,18 @@ function FileLayer({ file, builderFile }: Pick<FileWidgetWrapperProps, "file" | 
     case "network":
       return <DownloadFile url={address} builder={(local) => builderFile({ name, path: local.path })} />;
     case "local":
-      return builderFile({ name, path: address });
+      return <LocalFileLayer path={address} name={name} builderFile={builderFile} />;
     case "refused":
       return <FileTypeIcon ext={file.ext} name={name} />;
   }
+}
+
+/**
+ * A file on the device, whose copy stays while this shows it: its upload may end, and the queue
+ * let it go, before the server's update replaces it here.
+ */
+function LocalFileLayer({ path, name, builderFile }: { readonly path: string; readonly name: string } & Pick<FileWidgetWrapperProps, "builderFile">) {
+  // Counted in the commit that draws it, before anything asynchronous (the upload's end) can run.
+  useLayoutEffect(() => localFileCopies.show(path), [path]);
+  return builderFile({ name, path });
 }

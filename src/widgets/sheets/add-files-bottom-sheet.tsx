@@ -2,7 +2,8 @@ import { useState } from "react";
 import { ScaffoldStateExt } from "../../extensions/scaffold-state-ext";
 import { camera } from "../../platform/camera";
 import { filePicker } from "../../platform/file-picker";
-import { releaseLocalFile, type LocalFile } from "../../platform/local-file";
+import type { LocalFile } from "../../platform/local-file";
+import { localFileCopies } from "../../platform/local-file-copies";
 import { openTakePhoto } from "../../screens/camera-screen";
 import { Icon, type IconName } from "../icon";
 import { useCloseRoute } from "../use-close-route";
@@ -43,7 +44,7 @@ export function AddFilesBottomSheet() {
       const files = await source();
       const chosen = files === undefined || files.length === 0 ? undefined : files;
       // Dismissed meanwhile: nobody will take the files, so their device copies go.
-      if (!close(chosen)) chosen?.forEach((file) => releaseLocalFile(file));
+      if (!close(chosen)) chosen?.forEach((file) => localFileCopies.release(file));
     } catch (error) {
       void ScaffoldStateExt.showError(error);
     } finally {
