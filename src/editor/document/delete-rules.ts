@@ -7,14 +7,14 @@ import { widenOverMentions } from "./mention-span";
  * all of it. An edge right after a mention does not, so Delete after it keeps it. The grown
  * range still goes through the later rules, which keep embed lines and line styles intact.
  */
-export const ensureMentionWhole: DeleteRule = (document, index, length) => {
+const ensureMentionWhole: DeleteRule = (document, index, length) => {
   const widened = widenOverMentions(document, index, length);
   if (widened.index === index && widened.length === length) return null;
   return applyFirstRule("delete", deleteRules.slice(1), document, widened.index, widened.length);
 };
 
 /** Keeps embeds on lines of their own. */
-export const ensureEmbedLine: DeleteRule = (document, index, length) => {
+const ensureEmbedLine: DeleteRule = (document, index, length) => {
   let start = index;
   let remaining = length;
   const embedBefore = document.isEmbedAt(index - 1);
@@ -34,7 +34,7 @@ function unsetAll(map: AttributeMap | undefined): AttributeMap {
 }
 
 /** Joining two lines: the merged line takes the style of the upper one. */
-export const preserveLineStyleOnMerge: DeleteRule = (document, index, length) => {
+const preserveLineStyleOnMerge: DeleteRule = (document, index, length) => {
   if (document.charAt(index) !== "\n") return null;
   const deletedStyle = document.styleAt(index)?.toJson();
   const end = index + length;
@@ -47,7 +47,7 @@ export const preserveLineStyleOnMerge: DeleteRule = (document, index, length) =>
 };
 
 /** Deletes the range as it is. */
-export const catchAllDelete: DeleteRule = (_document, index, length) => new Delta().retain(index).delete(length);
+const catchAllDelete: DeleteRule = (_document, index, length) => new Delta().retain(index).delete(length);
 
 /** The delete rules, in the order they are tried. */
 export const deleteRules: readonly DeleteRule[] = [ensureMentionWhole, ensureEmbedLine, preserveLineStyleOnMerge, catchAllDelete];

@@ -28,7 +28,7 @@ const valueOf = (attribute: Attribute): AttributeMap => ({ [attribute.key]: attr
  * Inline formatting that starts or ends inside a mention takes the whole mention: the server
  * keeps each differently styled piece of a mention as a mention of its own.
  */
-export const keepMentionWhole: FormatRule = (document, index, length, attribute) => {
+const keepMentionWhole: FormatRule = (document, index, length, attribute) => {
   if (attribute.scope !== "inline" || attribute.key === "embed" || length === 0) return null;
   const widened = widenOverMentions(document, index, length);
   if (widened.index === index && widened.length === length) return null;
@@ -36,7 +36,7 @@ export const keepMentionWhole: FormatRule = (document, index, length, attribute)
 };
 
 /** An embed put inside a mention splits its line there, so the mention turns into plain text first, as for typed text. */
-export const dissolveMentionAroundEmbed: FormatRule = (document, index, length, attribute) => {
+const dissolveMentionAroundEmbed: FormatRule = (document, index, length, attribute) => {
   const mention = attribute.key === "embed" && attribute.value !== null ? mentionAround(document, index) : undefined;
   if (mention === undefined) return null;
   const dissolve = dissolveMention(mention);
@@ -44,11 +44,11 @@ export const dissolveMentionAroundEmbed: FormatRule = (document, index, length, 
 };
 
 /** Indent goes on every line the range touches. */
-export const indentFormat: FormatRule = (document, index, length, attribute) =>
+const indentFormat: FormatRule = (document, index, length, attribute) =>
   attribute.key === "indent" ? retainLineEnds(document, index, length, () => valueOf(attribute)) : null;
 
 /** Inserting an embed puts it on a line of its own; unsetting it on its placeholder removes it. */
-export const formatEmbeds: FormatRule = (document, index, length, attribute) => {
+const formatEmbeds: FormatRule = (document, index, length, attribute) => {
   if (attribute.key !== "embed") return null;
   if (attribute.value === null) return length === 1 && document.isEmbedAt(index) ? new Delta().retain(index).delete(1) : null;
   const change = new Delta().retain(index);
@@ -63,7 +63,7 @@ export const formatEmbeds: FormatRule = (document, index, length, attribute) => 
 };
 
 /** A link set or removed at the caret applies to the whole link around it. */
-export const formatLinkAtCaret: FormatRule = (document, index, length, attribute) => {
+const formatLinkAtCaret: FormatRule = (document, index, length, attribute) => {
   if (attribute.key !== "link" || length !== 0) return null;
   const before = ContentOp.before(document, index);
   const after = ContentOp.after(document, index);
@@ -76,7 +76,7 @@ export const formatLinkAtCaret: FormatRule = (document, index, length, attribute
 };
 
 /** Line attributes go on every line the range touches, keeping each line's indent. */
-export const resolveLineFormat: FormatRule = (document, index, length, attribute) => {
+const resolveLineFormat: FormatRule = (document, index, length, attribute) => {
   if (attribute.scope !== "line") return null;
   return retainLineEnds(document, index, length, (lineStyle) => {
     const indent = lineStyle.value("indent");
@@ -85,7 +85,7 @@ export const resolveLineFormat: FormatRule = (document, index, length, attribute
 };
 
 /** Inline attributes go on the text of the range, never on its line breaks. */
-export const resolveInlineFormat: FormatRule = (document, index, length, attribute) => {
+const resolveInlineFormat: FormatRule = (document, index, length, attribute) => {
   if (attribute.scope !== "inline") return null;
   const change = new Delta().retain(index);
   const end = index + length;

@@ -11,7 +11,7 @@ import { isWebAddress } from "./web-address";
  * stand: the server keeps a mention as an id and a name, so each half would come back as a
  * whole mention of its own ("@An" and "@n" from "@Ann"). The later rules place the text.
  */
-export const dissolveMentionOnInsert: InsertRule = (document, index, text) => {
+const dissolveMentionOnInsert: InsertRule = (document, index, text) => {
   const mention = mentionAround(document, index);
   if (mention === undefined) return null;
   const dissolve = dissolveMention(mention);
@@ -22,7 +22,7 @@ export const dissolveMentionOnInsert: InsertRule = (document, index, text) => {
  * Pasted lines: the first keeps the line's full style, middle ones only its list; a heading stays
  * on the first. Beside an embed the next rule takes the paste, so the embed keeps its own line.
  */
-export const preserveBlockStyleOnPaste: InsertRule = (document, index, text) => {
+const preserveBlockStyleOnPaste: InsertRule = (document, index, text) => {
   if (!text.includes("\n") || text.length <= 1) return null;
   if (document.isEmbedAt(index) || document.isEmbedAt(index - 1)) return null;
   const lineEnd = document.lineEnd(index);
@@ -39,7 +39,7 @@ export const preserveBlockStyleOnPaste: InsertRule = (document, index, text) => 
 };
 
 /** Text typed beside an embed goes on a line of its own. */
-export const forceNewlineForInsertsAroundEmbed: InsertRule = (document, index, text) => {
+const forceNewlineForInsertsAroundEmbed: InsertRule = (document, index, text) => {
   const embedAfter = document.isEmbedAt(index);
   const embedBefore = document.isEmbedAt(index - 1);
   if (!embedAfter && !embedBefore) return null;
@@ -50,7 +50,7 @@ export const forceNewlineForInsertsAroundEmbed: InsertRule = (document, index, t
 };
 
 /** Enter inside a line: both halves keep the line's style. */
-export const preserveLineStyleOnSplit: InsertRule = (document, index, text) => {
+const preserveLineStyleOnSplit: InsertRule = (document, index, text) => {
   if (text !== "\n" || document.isLineStart(index)) return null;
   const next = ContentOp.after(document, index);
   if (next === undefined || next.startsWithNewline) return null;
@@ -60,7 +60,7 @@ export const preserveLineStyleOnSplit: InsertRule = (document, index, text) => {
 };
 
 /** Enter on an empty list item leaves the list instead of adding a line. */
-export const autoExitBlock: InsertRule = (document, index, text) => {
+const autoExitBlock: InsertRule = (document, index, text) => {
   if (text !== "\n") return null;
   const next = ContentOp.after(document, index);
   if (next === undefined || !next.style.has("list") || !next.startsWithNewline || !document.isLineStart(index)) return null;
@@ -69,7 +69,7 @@ export const autoExitBlock: InsertRule = (document, index, text) => {
 };
 
 /** Enter at a line end: the new line keeps the style, except that a heading does not carry over. */
-export const resetLineFormatOnNewLine: InsertRule = (document, index, text) => {
+const resetLineFormatOnNewLine: InsertRule = (document, index, text) => {
   if (text !== "\n") return null;
   const next = ContentOp.after(document, index);
   if (next === undefined || !next.startsWithNewline) return null;
@@ -82,7 +82,7 @@ export const resetLineFormatOnNewLine: InsertRule = (document, index, text) => {
  * A space typed after a web address turns the address into a link. A word holding a mention is
  * a name, not an address: it stays as it is, and the space then takes no part of the mention.
  */
-export const autoFormatLinks: InsertRule = (document, index, text) => {
+const autoFormatLinks: InsertRule = (document, index, text) => {
   if (text !== " ") return null;
   const before = document.textBefore(index);
   const word = before.slice(before.lastIndexOf(" ") + 1);
@@ -99,7 +99,7 @@ export const autoFormatLinks: InsertRule = (document, index, text) => {
  * Typed text takes the style before it. A link extends only when typing inside it; a mention
  * never extends, since its text is the mentioned user's name.
  */
-export const preserveInlineStyles: InsertRule = (document, index, text) => {
+const preserveInlineStyles: InsertRule = (document, index, text) => {
   if (text.includes("\n")) return null;
   const previous = ContentOp.before(document, index);
   if (previous === undefined || previous.containsNewline) return null;
@@ -110,7 +110,7 @@ export const preserveInlineStyles: InsertRule = (document, index, text) => {
 };
 
 /** Inserts the text as it is. */
-export const catchAllInsert: InsertRule = (_document, index, text) => new Delta().retain(index).insert(text);
+const catchAllInsert: InsertRule = (_document, index, text) => new Delta().retain(index).insert(text);
 
 /** The insert rules, in the order they are tried. */
 export const insertRules: readonly InsertRule[] = [

@@ -7,8 +7,8 @@ import { TextCardIcon } from "../icons/text-card-icon";
 import { UserPermissionWidget } from "../user-permission-widget";
 import "./vemba-buttons-screen.css";
 
-export const FAN_OPEN_MS = 800;
-export const FAN_CLOSE_MS = 300;
+const FAN_OPEN_MS = 800;
+const FAN_CLOSE_MS = 300;
 /** The animation's value at rest: the fan's buttons stand at their full distance. */
 const FAN_REST = 180;
 const FACTOR = 0.7;
