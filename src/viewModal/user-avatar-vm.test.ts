@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { eventsUntil, notifications, signedInStandInForFile } from "../collections/testing/signed-in-stand-in";
 import { UsersCollection } from "../collections/users-collection";
 import { UserAvatarVM } from "./user-avatar-vm";
@@ -23,6 +23,19 @@ describe("UserAvatarVM", () => {
     const viewModel = UserAvatarVM.forUserId(mateId);
     expect([viewModel.name, viewModel.initials]).toEqual([shown, "B"]);
     viewModel.dispose();
+  });
+
+  it("finds a user by id directly, without walking every cached user", async () => {
+    const mateId = await standIn().insertTeamMate({ fullname: "Ada Lovelace" });
+    const scan = vi.spyOn(UsersCollection, "findOne");
+    try {
+      const viewModel = UserAvatarVM.forUserId(mateId);
+      expect(viewModel.name).toBe("Ada Lovelace");
+      expect(scan).not.toHaveBeenCalled();
+      viewModel.dispose();
+    } finally {
+      scan.mockRestore();
+    }
   });
 
   it("picks up a user that arrives after creation from the insert, then ignores later inserts", async () => {

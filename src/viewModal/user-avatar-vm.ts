@@ -13,6 +13,8 @@ export type UserPredicate = (user: UserModel | undefined) => boolean;
 // The only fields an avatar shows; other changes (e-mails, last seen) leave it as it is.
 const SHOWN_FIELDS = ["avatars", "fullname", "username"] as const;
 
+type AvatarUsers = Pick<_UsersCollection, "findOne" | "findOneById" | "stream">;
+
 /** Picture, initials and name of one user, kept current for an avatar. */
 export class UserAvatarVM extends ChangeNotifier {
   private current: UserModel | undefined;
@@ -20,16 +22,18 @@ export class UserAvatarVM extends ChangeNotifier {
 
   constructor(
     private readonly predicate: UserPredicate,
-    users: Pick<_UsersCollection, "findOne" | "stream"> = UsersCollection,
+    users: AvatarUsers = UsersCollection,
+    // A scan of every cached user unless the caller knows a cheaper way to the same record.
+    findShown: (users: AvatarUsers) => UserModel | undefined = (cached) => cached.findOne(predicate),
   ) {
     super();
-    this.current = users.findOne(predicate);
+    this.current = findShown(users);
     this.stopListening = users.stream.listen((event) => this.onUserEvent(event));
   }
 
   /** The user whose `id` is `userId` (comment authors, checklist voters). */
   static forUserId(userId: string): UserAvatarVM {
-    return new UserAvatarVM((user) => user !== undefined && user.id === userId);
+    return new UserAvatarVM((user) => user !== undefined && user.id === userId, UsersCollection, (users) => users.findOneById(userId));
   }
 
   /** The user whose `accountId` is `accountId` (card authors). */
