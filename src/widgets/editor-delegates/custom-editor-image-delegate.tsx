@@ -24,7 +24,7 @@ export class CustomEditorImageDelegate implements EditorImageDelegate {
 
   buildImage(source: string): ReactNode {
     const kind = fileAddressKind(source);
-    if (kind === "refused") return <EmbeddedFile key={source} path={source} source={source} launcher={this.urlLauncher} inert />;
+    if (kind === "refused") return <EmbeddedFile key={source} source={source} launcher={this.urlLauncher} inert />;
     if (kind === "network") {
       return (
         <div key={source} className="editor-image-embed" data-testid="editor-image-embed">
@@ -42,8 +42,8 @@ export class CustomEditorImageDelegate implements EditorImageDelegate {
 }
 
 interface EmbeddedFileProps {
-  /** Where the view reads the file from (the cache's copy or the device path). */
-  readonly path: string;
+  /** Where the view reads the file from (the cache's copy or the device path); absent, it is never loaded and shows by its name. */
+  readonly path?: string;
   /** The embed's own address, which names the file and is what a preview opens. */
   readonly source: string;
   readonly launcher: UrlLauncher;
@@ -58,7 +58,7 @@ function EmbeddedFile({ path, source, launcher, inert = false }: EmbeddedFilePro
     if (previewsInApp(ext)) void NavigationService.pushNamed("filesPreview", { files: [new FileModel({ id: source, s3_url: source, name })] });
     else void FileHelper.openFile(source, launcher);
   };
-  const content = FileHelper.isImage(ext) ? (
+  const content = path !== undefined && FileHelper.isImage(ext) ? (
     <img className="editor-image-embed-picture" src={path} alt={name} draggable={false} />
   ) : (
     <span className="editor-image-embed-file">
