@@ -1,6 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { appUrl } from "./app-url";
 import { longPressDrag, openBoardAs, tile, tileTitles } from "./board-page";
+import { openOwnBoard } from "./composer-page";
+import { screenshotsInBothThemes } from "./theme-screenshots";
 import { expectStack } from "./signed-out-screens";
 import { interceptMethod } from "./intercepted-method";
 
@@ -36,6 +38,50 @@ test("the seeded board shows its tiles: rich text cut off with a hint, the check
   await expect(photos.getByTestId("grid-file-tile")).toHaveCount(2);
   await expect(photos.locator("[data-testid=card-title] i")).toHaveCount(0);
   await expect(photos.getByTestId("card-show-more")).toHaveCount(0);
+});
+
+test("a tile draws its text's pictures and analytics views inside the clip, untouchable, and loads no other address", async ({ page }) => {
+  const account = await openOwnBoard(page);
+  const picture = appUrl("/cdn/static/public/images/looker/weekly-sales.png");
+  const image = (source: string) => ({ insert: "\u200b", attributes: { embed: { type: "image", source } } });
+  await account.call("text.create", {
+    topicId: account.padId,
+    title: "Chart",
+    ops: [{ insert: "Sales\n" }, image(picture), { insert: "\n" }, image("//elsewhere.example/spy.png"), { insert: "\n" }, image("/on-device.png"), { insert: "\nMore below\n" }],
+  });
+  await account.call("text.create", {
+    topicId: account.padId,
+    title: "Analytics",
+    ops: [{ insert: { looker: { previewId: "weekly-sales", resource: "dashboards/weekly-sales" } } }, { insert: "\nNotes\n" }],
+  });
+  const loaded: string[] = [];
+  page.on("request", (request) => loaded.push(request.url()));
+
+  const chart = tile(page, "Chart");
+  const drawn = chart.getByTestId("card-text").getByRole("img", { name: "weekly-sales.png" });
+  await expect(drawn).toBeVisible();
+  await expect.poll(() => drawn.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+  // The picture takes no touch or focus of its own, and the text stays within its clip with the hint below.
+  await expect(chart.getByRole("button", { name: "Open weekly-sales.png" })).toBeDisabled();
+  await expect(chart.getByTestId("card-show-more")).toHaveText("show more ...");
+  const [clip, embed] = await Promise.all([chart.locator(".card-text-clip").boundingBox(), chart.getByTestId("editor-image-embed").first().boundingBox()]);
+  expect(clip?.height).toBeLessThanOrEqual(90);
+  expect(embed?.y).toBeLessThan((clip?.y ?? 0) + (clip?.height ?? 0));
+  // Neither a host-relative address nor a device path from the server is ever loaded.
+  await expect(chart.getByRole("button", { name: "Open spy.png" })).toBeDisabled();
+  await expect(chart.locator('img[src*="spy.png"], img[src*="on-device.png"]')).toHaveCount(0);
+  expect(loaded.filter((url) => url.includes("spy.png") || url.includes("on-device.png"))).toEqual([]);
+
+  const analytics = tile(page, "Analytics");
+  await expect(analytics.getByTestId("looker-preview")).toBeVisible();
+  await expect(analytics.getByTestId("looker-play")).toHaveCount(0);
+  await expect(analytics.getByTestId("looker-preview").locator("img")).toHaveAttribute("src", /\/static\/public\/images\/looker\/weekly-sales\.png$/);
+  await screenshotsInBothThemes(page, "tile-embeds");
+
+  // A tap on the picture opens the card like the rest of the tile.
+  await drawn.tap({ force: true });
+  await expectStack(page, "/ dashboard card");
+  await account.close();
 });
 
 test("a tap on a tile's text opens that card with its id and pad", async ({ page }) => {

@@ -36,7 +36,7 @@ function ClippedText({ card }: { readonly card: CardTextModel }) {
       <div className="card-text-clip" style={{ maxHeight: TILE_TEXT_MAX_HEIGHT }}>
         <div ref={textRef}>
           <Suspense fallback={null}>
-            <ReadOnlyRichText ops={card.ops as NonNullable<CardTextModel["ops"]>} testId="card-text" />
+            <ReadOnlyRichText ops={card.ops as NonNullable<CardTextModel["ops"]>} padId={card.topicId ?? ""} testId="card-text" />
           </Suspense>
         </div>
       </div>

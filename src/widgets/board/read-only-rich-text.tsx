@@ -18,7 +18,7 @@ export interface ReadOnlyRichTextProps {
   readonly testId: string;
   /** Text that can be selected and copied, whose links open (a card's or a comment's full text). */
   readonly selectable?: boolean;
-  /** The pad of the card; given, embedded pictures and analytics views are drawn (on a full card or comment). */
+  /** The pad of the text; given, embedded pictures and analytics views are drawn (touchable only where the text is selectable). */
   readonly padId?: string;
 }
 
@@ -40,8 +40,8 @@ function createReadOnlyEditor({ ops, selectable = false, padId }: ReadOnlyRichTe
       controller: new EditorController(document),
       urlLauncher,
       mode: selectable ? EditorMode.select : EditorMode.view,
-      imageDelegate: padId === undefined ? undefined : new CustomEditorImageDelegate(urlLauncher),
-      lookerDelegate: padId === undefined ? undefined : new CustomEditorLookerDelegate(padId, document),
+      imageDelegate: padId === undefined ? undefined : new CustomEditorImageDelegate(urlLauncher, selectable),
+      lookerDelegate: padId === undefined ? undefined : new CustomEditorLookerDelegate(padId, document, selectable),
     }),
   );
 }

@@ -16,9 +16,10 @@ describe("CustomEditorImageDelegate", () => {
     ["a host-relative address", "//elsewhere.example/spy.png", true, undefined],
     ["a script address", "javascript:alert(1)//x.png", true, undefined],
     ["a file address", "file:///etc/spy.png", true, undefined],
-    ["a device path", "/device/photo.png", true, "/device/photo.png"],
-  ])("draws %s as a picture only from an address it may load", async (_case, source, _touchable, loaded) => {
-    mounted = await mountForTest(<>{new CustomEditorImageDelegate(launcher).buildImage(source)}</>);
+    ["a device path where the text is touchable", "/device/photo.png", true, "/device/photo.png"],
+    ["a device path on a tile", "/device/photo.png", false, undefined],
+  ])("draws %s as a picture only from an address it may load", async (_case, source, touchable, loaded) => {
+    mounted = await mountForTest(<>{new CustomEditorImageDelegate(launcher, touchable).buildImage(source)}</>);
     expect(mounted.container.querySelector(".editor-image-embed-picture")?.getAttribute("src")).toBe(loaded);
     // What is not loaded shows by its name, as a file that takes no touches.
     expect(mounted.container.querySelector(".editor-image-embed-name")?.textContent).toBe(loaded === undefined ? source.split("/").at(-1) : undefined);

@@ -17,18 +17,25 @@ function previewsInApp(ext: string): boolean {
 /**
  * Image embeds of every rich-text surface: a stored file (downloaded through the file cache) or
  * a file on the device, full width. A tap on a picture, video or sound opens it in the files
- * preview; any other file goes to the platform.
+ * preview; any other file goes to the platform. Untouchable (a board tile), a stored file is
+ * drawn but takes no touches and no focus, and nothing but a stored file is ever loaded.
  */
 export class CustomEditorImageDelegate implements EditorImageDelegate {
-  constructor(private readonly urlLauncher: UrlLauncher) {}
+  constructor(
+    private readonly urlLauncher: UrlLauncher,
+    private readonly touchable = true,
+  ) {}
 
   buildImage(source: string): ReactNode {
     const kind = fileAddressKind(source);
-    if (kind === "refused") return <EmbeddedFile key={source} source={source} launcher={this.urlLauncher} inert />;
+    if (kind === "refused" || (kind === "local" && !this.touchable)) {
+      return <EmbeddedFile key={source} source={source} launcher={this.urlLauncher} inert />;
+    }
     if (kind === "network") {
+      const inert = !this.touchable;
       return (
-        <div key={source} className="editor-image-embed" data-testid="editor-image-embed">
-          <DownloadFile url={source} builder={(file) => <EmbeddedFile path={file.path} source={source} launcher={this.urlLauncher} />} />
+        <div key={source} className={`editor-image-embed${inert ? " editor-image-embed-inert" : ""}`} data-testid="editor-image-embed">
+          <DownloadFile url={source} builder={(file) => <EmbeddedFile path={file.path} source={source} launcher={this.urlLauncher} inert={inert} />} />
         </div>
       );
     }

@@ -12,8 +12,15 @@ function textOf(data: Readonly<Record<string, unknown>>, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
+interface LookerWidgetProps {
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly padId: string;
+  /** False where the text takes no touches: the preview is drawn with nothing to press. */
+  readonly playable?: boolean;
+}
+
 /** One analytics view: two thirds as high as it is wide, a preview until played. */
-export function LookerWidget({ data, padId }: { readonly data: Readonly<Record<string, unknown>>; readonly padId: string }) {
+export function LookerWidget({ data, padId, playable = true }: LookerWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(10);
   const [playing, setPlaying] = useState(false);
@@ -22,13 +29,18 @@ export function LookerWidget({ data, padId }: { readonly data: Readonly<Record<s
     if (width > 0) setHeight((width * 2) / 3);
   }, []);
   const previewId = textOf(data, "previewId");
+  const picture = previewId !== "" && <img className="looker-widget-picture" src={lookerPreviewUrl(previewId)} alt="" draggable={false} />;
   return (
     <div ref={box} className="looker-widget" style={{ height }} contentEditable={false} data-testid="looker-widget">
-      {playing ? (
+      {!playable ? (
+        <div className="looker-widget-preview" role="img" aria-label="Analytics view" data-testid="looker-preview">
+          {picture}
+        </div>
+      ) : playing ? (
         <PlayingLooker padId={padId} resource={textOf(data, "resource")} />
       ) : (
         <button type="button" className="looker-widget-preview" aria-label="Play analytics view" data-testid="looker-play" onClick={() => setPlaying(true)}>
-          {previewId !== "" && <img className="looker-widget-picture" src={lookerPreviewUrl(previewId)} alt="" draggable={false} />}
+          {picture}
           <span className="looker-widget-play" aria-hidden="true">
             <Icon name="play" size={48} />
           </span>
