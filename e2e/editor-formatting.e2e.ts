@@ -93,6 +93,34 @@ test.describe("link editor", () => {
     expect((await editor.content()).some((op) => op.attributes?.link === "https://example.org/page")).toBe(false);
   });
 
+  test("End and Control+End right after a confirmed link put the caret at the end of its line, every time", async ({ page }) => {
+    const editor = await EditorPage.open(page, "sample");
+    const overlay = page.getByTestId("link-overlay");
+    const lineEnd = (await editor.plainText()).lastIndexOf("The end") + "The end".length;
+    // The caret went wrong on some tries only, so the same steps run a few times.
+    // The line is the document's last, so both keys end there.
+    for (const [address, key] of [
+      ["https://example.org/one", "End"],
+      ["https://example.org/two", "Control+End"],
+      ["https://example.org/three", "End"],
+      ["https://example.org/four", "Control+End"],
+    ] as const) {
+      await editor.surface.locator(".ed-line").filter({ hasText: "The end" }).click();
+      await page.keyboard.press("End");
+      for (let step = 0; step < "end".length; step++) await page.keyboard.press("Shift+ArrowLeft");
+      await editor.button("link").tap();
+      await overlay.getByTestId("link-text").tap();
+      await overlay.getByTestId("link-field").fill(address);
+      await editor.button("confirm").tap();
+      await expect(overlay.getByTestId("link-text")).toHaveText(address);
+      await expect(editor.surface).toBeFocused();
+      await page.keyboard.press(key);
+      await expect.poll(() => editor.selection()).toEqual({ base: lineEnd, extent: lineEnd });
+      await page.keyboard.press("Home");
+      await expect.poll(() => editor.selection()).toEqual({ base: lineEnd - "The end".length, extent: lineEnd - "The end".length });
+    }
+  });
+
   test("open in browser goes through the launcher", async ({ page }) => {
     const editor = await EditorPage.open(page, "sample");
     await editor.surface.getByText("linked").dblclick();

@@ -8,8 +8,8 @@ export const GROUP_CLASS = "ed-group";
 // costs in a short one. Groups split once they reach twice this size.
 const GROUP_LINES = 64;
 
-/** Set on the surface while every group is laid out, skipped or not. */
-const ALL_GROUPS_SHOWN_CLASS = "ed-all-groups-shown";
+/** Set on a group that is laid out whether skipped or not, for the rest of a task. */
+const SHOWN_GROUP_CLASS = "ed-group-shown";
 
 /** Whether `node` is a group of lines. */
 export function isLineGroup(node: Node | null | undefined): node is HTMLElement {
@@ -93,13 +93,21 @@ export class LineGroups {
   }
 
   /**
-   * Lays out every group until the current task ends. The browser finds where a caret jump
+   * Lays out every group until the current task ends (those holding the selection are laid out
+   * anyway, as the browser never skips them). The browser finds where a caret jump
    * lands (the document's end, a page further) only among lines it has laid out, so a key
    * that jumps must see them all: in a skipped group the caret would stop at its edge.
    */
   showAllForThisTask(): void {
-    this.surface.classList.add(ALL_GROUPS_SHOWN_CLASS);
-    setTimeout(() => this.surface.classList.remove(ALL_GROUPS_SHOWN_CLASS));
+    const selection = this.surface.ownerDocument.getSelection();
+    const holdsSelection = (group: Element) => selection !== null && selection.containsNode(group, true);
+    // The groups the selection lies in are laid out already. Changing how they are drawn just as
+    // the browser moves the caret from them loses the caret: it then lands at the text's start.
+    const shown = [...this.surface.children].filter((group) => isLineGroup(group) && !holdsSelection(group));
+    for (const group of shown) group.classList.add(SHOWN_GROUP_CLASS);
+    setTimeout(() => {
+      for (const group of shown) group.classList.remove(SHOWN_GROUP_CLASS);
+    });
   }
 
   private lastGroup(): HTMLElement {
