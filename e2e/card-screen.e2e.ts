@@ -8,10 +8,13 @@ import { expectStack } from "./signed-out-screens";
 
 async function openCard(page: Page, user: string, title: string): Promise<void> {
   await openBoardAs(page, user);
-  // The column pages in as it scrolls: the tile is brought into view and left to settle first.
+  // The column pages in as it scrolls, and tiles above grow as their text and its embeds draw:
+  // the tile is brought into view again until it has settled there.
   const opener = tile(page, title).getByTestId("card-open");
-  await opener.scrollIntoViewIfNeeded();
-  await expect(opener).toBeInViewport({ ratio: 0.5 });
+  await expect(async () => {
+    await opener.scrollIntoViewIfNeeded();
+    await expect(opener).toBeInViewport({ ratio: 0.5, timeout: 1_000 });
+  }).toPass();
   await opener.tap();
   await expectStack(page, "/ dashboard card");
   await expect(page.getByTestId("card-content")).toBeVisible();
