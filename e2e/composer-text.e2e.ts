@@ -237,7 +237,7 @@ test("an analytics view in a card plays in a sandboxed frame, and a heading and 
     ops: [{ insert: "This week" }, { insert: "\n", attributes: { heading: 2 } }, { insert: { looker } }, { insert: "\nNotes\n" }],
   });
   await openEditor(page, "Sales");
-  const view = page.getByTestId("looker-widget");
+  const view = editor(page).getByTestId("looker-widget");
   await expect(view.getByRole("button", { name: "Play analytics view" })).toBeVisible();
   await screenshot(page, "text-looker-preview");
   await view.getByRole("button", { name: "Play analytics view" }).tap();
@@ -274,7 +274,7 @@ test("a picture in a card's text is shown full width and opens in the files prev
     ops: [{ insert: "Below\n" }, { insert: "\u200b", attributes: { embed: { type: "image", source: picture } } }, { insert: "\n" }],
   });
   await openEditor(page, "Chart");
-  const embed = page.getByTestId("editor-image-embed");
+  const embed = editor(page).getByTestId("editor-image-embed");
   await expect(embed.getByRole("img", { name: "weekly-sales.png" })).toBeVisible();
   const [embedBox, editorBox] = await Promise.all([embed.boundingBox(), editor(page).boundingBox()]);
   expect(embedBox?.width).toBe(editorBox?.width);
