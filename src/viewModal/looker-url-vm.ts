@@ -11,9 +11,13 @@ export type LookerUrlState =
   | { readonly kind: "ready"; readonly url: string }
   | { readonly kind: "failed"; readonly message: string };
 
-/** The address of an analytics view's preview picture on the CDN. */
+/**
+ * The address of an analytics view's preview picture on the CDN. The id comes from the card's
+ * text, so it stays one name in the pictures' folder: "/", "..", "?" or "#" in it cannot reach
+ * another path of the CDN.
+ */
 export function lookerPreviewUrl(previewId: string): string {
-  return AwsS3Client.productionConf().buildCloudFrontUrl(`static/public/images/looker/${previewId}.png`);
+  return AwsS3Client.productionConf().buildCloudFrontUrl(`static/public/images/looker/${encodeURIComponent(previewId)}.png`);
 }
 
 // The page is framed inside the app: only a web page of the server's is, never a script or data address.

@@ -4,7 +4,7 @@ import { notifications, signedInStandInForFile } from "../../collections/testing
 import { CardOption } from "../../models/card-option";
 import { settings } from "../../config/settings";
 import { AwsS3Client } from "../../services/aws-s3/aws-s3-client";
-import { LookerUrlVM } from "../looker-url-vm";
+import { LookerUrlVM, lookerPreviewUrl } from "../looker-url-vm";
 import { CardSubmissionVM } from "./card-submission-vm";
 import { FILES_STILL_LOADING_MESSAGE } from "./create-card-interface";
 import { CreateTaskCardVM } from "./create-task-card-vm";
@@ -126,6 +126,18 @@ describe("posting a new card", () => {
     const outcome = await submission.submit({ title: "Nowhere" });
     expect(outcome).toEqual({ kind: "refused", message: expect.stringMatching(/not found/i) });
     expect(submission.submitting).toBe(false);
+  });
+});
+
+describe("lookerPreviewUrl", () => {
+  it.each([
+    ["an ordinary id", "weekly-sales", "weekly-sales.png"],
+    ["an id climbing out of the folder", "../../private/report", "..%2F..%2Fprivate%2Freport.png"],
+    ["an id with a query and a fragment", "x?download=1#y", "x%3Fdownload%3D1%23y.png"],
+  ])("keeps %s one name in the previews' folder", (_case, previewId, name) => {
+    const address = new URL(lookerPreviewUrl(previewId));
+    expect(address.search + address.hash).toBe("");
+    expect(address.pathname.endsWith(`/static/public/images/looker/${name}`)).toBe(true);
   });
 });
 
