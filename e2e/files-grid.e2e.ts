@@ -42,8 +42,9 @@ test("a stored file shows how much of it has arrived while it downloads", async 
   await openFilesDevPage(page, "demo", "&grids=off");
   const downloads = await holdDownloadsHalfway(page);
   await page.getByTestId("open-seeded-preview").tap();
-  const ring = page.getByTestId("download-progress").first();
-  await expect(ring).toHaveAttribute("data-percent", "50");
+  // The preview draws a ring for each file it shows; the one whose download started says 50 %.
+  const ring = page.locator('[data-testid="download-progress"][data-percent="50"]').first();
+  await expect(ring).toBeVisible();
   await expect(ring).toHaveAttribute("role", "progressbar");
   downloads.release();
   await decodedPictures(page, "[data-testid=carousel-picture] >> nth=0");
