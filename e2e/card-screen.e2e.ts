@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openBoardAs, tile } from "./board-page";
 import { screenshotsInBothThemes } from "./theme-screenshots";
 import { lowContrastTexts } from "./screen-look";
@@ -73,13 +73,19 @@ test("a text card opens from the board in full; its text can be selected and cop
   await expectStack(page, "/ dashboard");
 });
 
-test('"Comments" in a tile\'s sheet opens the card with its comments open, newest first', async ({ page }) => {
+/** demo's board, then "Comments" in the welcome card's sheet: the card screen with its comments open. */
+async function openWelcomeCommentsAsDemo(page: Page): Promise<Locator> {
   await openBoardAs(page, "demo");
   await tile(page, "Welcome to your board").getByTestId("card-settings-button").tap();
   await page.getByTestId("card-action-comments").tap();
   await expectStack(page, "/ dashboard card");
   const panel = page.getByTestId("comments-panel");
   await expect(panel).toHaveAttribute("data-open", "true");
+  return panel;
+}
+
+test('"Comments" in a tile\'s sheet opens the card with its comments open, newest first', async ({ page }) => {
+  const panel = await openWelcomeCommentsAsDemo(page);
   await expect(page.getByTestId("new-comment-button")).toBeVisible();
   await expect(panel.getByTestId("comment-author")).toHaveText(["Rita Reviewer", "Erin Editor"]);
   await expect(panel.getByTestId("comment-text-surface").first()).toContainText("could we export this for the newsletter?");
@@ -105,12 +111,7 @@ function touchedAtBackArrow(page: Page): Promise<string | undefined> {
 }
 
 test("the comments open over the whole screen close on back, which a sheet over them keeps; the bar's arrow then leaves", async ({ page }) => {
-  await openBoardAs(page, "demo");
-  await tile(page, "Welcome to your board").getByTestId("card-settings-button").tap();
-  await page.getByTestId("card-action-comments").tap();
-  await expectStack(page, "/ dashboard card");
-  const panel = page.getByTestId("comments-panel");
-  await expect(panel).toHaveAttribute("data-open", "true");
+  const panel = await openWelcomeCommentsAsDemo(page);
   // Open, the panel fills the screen below the status bar, over the bar and its back arrow.
   expect(await panel.evaluate((element) => element.getBoundingClientRect().height === window.innerHeight)).toBe(true);
   expect(await touchedAtBackArrow(page)).toBe("comments-panel");

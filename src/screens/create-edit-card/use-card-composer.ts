@@ -7,6 +7,7 @@ import { useListenable } from "../../viewModal/use-listenable";
 import { useViewModel } from "../../viewModal/use-view-model";
 import { showDiscardChangesDialog } from "../../widgets/composer/discard-changes-dialog";
 import { useCloseRoute } from "../../widgets/use-close-route";
+import { useCloseWhenSavedMeanwhile } from "../../widgets/use-close-when-saved-meanwhile";
 
 export const SAVED_AFTER_LOST_ANSWER_MESSAGE = "Your card was saved";
 
@@ -36,12 +37,7 @@ export function useCardComposer<Data>(composer: ActionCardInterface<Data>, readD
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const savedElsewhere = submission.savedAfterLostAnswer;
-  useEffect(() => {
-    if (!savedElsewhere) return;
-    void ScaffoldStateExt.showMessage(SAVED_AFTER_LOST_ANSWER_MESSAGE);
-    close();
-  }, [savedElsewhere, close]);
+  useCloseWhenSavedMeanwhile(submission.savedAfterLostAnswer, SAVED_AFTER_LOST_ANSWER_MESSAGE, close);
 
   const onSubmit = async () => {
     const outcome = await submission.submit(latestRead.current());

@@ -21,6 +21,7 @@ import { IconButton } from "../../buttons/icon-button";
 import { showDiscardChangesDialog } from "../../composer/discard-changes-dialog";
 import { CustomEditorToolbarDelegate } from "../../custom-editor-toolbar-delegate";
 import { DisabledPopScope } from "../../disabled-pop-scope";
+import { useCloseWhenSavedMeanwhile } from "../../use-close-when-saved-meanwhile";
 import { CustomEditorImageDelegate } from "../../editor-delegates/custom-editor-image-delegate";
 import { CustomEditorLookerDelegate } from "../../editor-delegates/custom-editor-looker-delegate";
 import { ProgressRing } from "../../progress-ring";
@@ -109,12 +110,7 @@ function ComposeSheet({ title, cardId, initData, action, canUploadFile, newComme
     };
   }, []);
 
-  const savedMeanwhile = vm.wasSavedMeanwhile;
-  useEffect(() => {
-    if (!savedMeanwhile) return;
-    void ScaffoldStateExt.showMessage(COMMENT_SAVED_MESSAGE);
-    close();
-  }, [savedMeanwhile, close]);
+  useCloseWhenSavedMeanwhile(vm.wasSavedMeanwhile, COMMENT_SAVED_MESSAGE, close);
 
   const send = async () => {
     // A notice of a lost answer stays while the sheet checks whether that comment was saved.
