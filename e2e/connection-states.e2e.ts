@@ -107,7 +107,9 @@ test("a server that opens the socket but never answers: the welcome page says so
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(appUrl());
-  // The first render waits that long for a verdict that never comes.
+  // The first render waits that long for a verdict that never comes; the root publishes the
+  // navigation for tests just before it starts that wait.
+  await page.waitForFunction(() => "diredaNavigation" in window);
   await page.clock.runFor(FIRST_VERDICT_WAIT_MS);
   const connecting = page.getByTestId("welcome-connecting");
   const tryAgain = page.getByTestId("welcome-try-again");
