@@ -1,0 +1,89 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
+
+/**
+ * Chromium's hint that every function of a script runs while the page loads: it then compiles them
+ * on the thread that streams the script in, instead of one by one on the page's main thread the
+ * first time each is called. It must be the script's first line.
+ */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The chunks the page needs to draw its first screen: the entry, and the chunks of `modules`
+ * (paths from the project root, imported dynamically by the entry) with every chunk they import.
+ * The built page preloads their code and styles (without it the browser learns of them only once
+ * the entry has run, one request after another), and they carry the eager-compile hint: start-up
+ * runs most of their code at once, and compiling it lazily held the main thread for about a fifth
+ * of the time to the first screen.
+ */
+export function startChunks(modules: readonly string[]): Plugin {
+  let base = "/";
+  return {
+    name: "start-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        const entry = context.chunk;
+        if (bundle === undefined || entry === undefined) return [];
+        const files = startFiles(bundle, entry, modules);
+        const styles = [...files].flatMap((file) => [...(chunkIn(bundle, file)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...[...new Set(styles)].map((href) => linkTag({ rel: "stylesheet", crossorigin: true, href: base + href })),
+          ...[...files].filter((file) => file !== entry.fileName).map((href) => linkTag({ rel: "modulepreload", crossorigin: true, href: base + href })),
+        ];
+      },
+    },
+    generateBundle: {
+      // After Vite has put its own lines above the code (the preload helpers' file list).
+      order: "post",
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
+        const files = new Set(entries.flatMap((entry) => [...startFiles(bundle, entry, modules)]));
+        for (const file of files) prependLine(bundle, file, EAGER_COMPILE_HINT);
+      },
+    },
+  };
+}
+
+function startFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, modules: readonly string[]): Set<string> {
+  const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === "chunk");
+  const starts = chunks.filter((chunk) => entry.dynamicImports.includes(chunk.fileName) && modules.some((module) => normalized(chunk.facadeModuleId).endsWith(`/${module}`)));
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    chunkIn(bundle, fileName)?.imports.forEach(visit);
+  };
+  [entry, ...starts].forEach((chunk) => visit(chunk.fileName));
+  return files;
+}
+
+/** Puts `line` above a chunk's code, moving its source map's mappings down by that one line. */
+function prependLine(bundle: Rollup.OutputBundle, fileName: string, line: string) {
+  const chunk = chunkIn(bundle, fileName);
+  if (chunk === undefined || chunk.code.startsWith(line)) return;
+  chunk.code = `${line}\n${chunk.code}`;
+  if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapFile = bundle[`${fileName}.map`];
+  if (mapFile?.type === "asset" && typeof mapFile.source === "string") {
+    const map = JSON.parse(mapFile.source) as { mappings: string };
+    mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+  }
+}
+
+function chunkIn(bundle: Rollup.OutputBundle, fileName: string): Rollup.OutputChunk | undefined {
+  const output = bundle[fileName];
+  return output?.type === "chunk" ? output : undefined;
+}
+
+function normalized(id: string | null): string {
+  return (id ?? "").replace(/\\/g, "/");
+}
+
+function linkTag(attrs: Record<string, string | boolean>): HtmlTagDescriptor {
+  return { tag: "link", attrs, injectTo: "head" };
+}
