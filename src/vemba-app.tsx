@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
 import { FIRST_VERDICT_WAIT_MS, firstSessionVerdict } from "./first-session-verdict";
+import { setupIonic } from "./extensions/ionic-setup";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
 import { preloadSignedInScreens } from "./screens/lazy-signed-in-screens";
@@ -18,7 +19,7 @@ import { Routers } from "./viewModal/routers";
 import { ConnectionStatusContext } from "./viewModal/use-connection-status";
 import { useListenable } from "./viewModal/use-listenable";
 import { useViewModel } from "./viewModal/use-view-model";
-import { IonApp, setupIonic } from "./widgets/ionic/ion-app";
+import { IonApp } from "./widgets/ionic/ion-app";
 import { Navigator } from "./widgets/navigator";
 
 /** The application root: the navigator over the route table, whose stack the session drives (see `run`). */
@@ -36,8 +37,6 @@ export function VembaApp({ navigator }: { readonly navigator: NavigatorState }) 
 
 /** Hands the root to the toolkit, with every failure going to the crash reporter; answers the root, which tests unmount. */
 VembaApp.run = async function run(container: HTMLElement | null = document.getElementById("root")): Promise<Root> {
-  // Our navigator owns the back button; the toolkit's own handling would pop its overlays twice.
-  setupIonic({ hardwareBackButton: false });
   const reporter = crashReporter.get();
   const reportToolkitError = (error: unknown, info: ErrorInfo) => reporter.recordToolkitError(error, info.componentStack);
 
@@ -74,6 +73,7 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
       <VembaApp navigator={navigator} />
     </StrictMode>,
   );
+  whenIdle(setupIonic);
   onceSessionDecided(() => whenIdle(preloadSignedInScreens));
   return {
     render: (children) => root.render(children),

@@ -22,7 +22,8 @@ import { SettingButton } from "../widgets/buttons/setting-buttons";
 import { CustomNetworkImage } from "../widgets/custom-network-image";
 import { GridFiles } from "../widgets/files/grid-files";
 import { UploadFileButton } from "../widgets/files/upload-file-button";
-import { IonApp, setupIonic } from "../widgets/ionic/ion-app";
+import { setupIonic } from "../extensions/ionic-setup";
+import { IonApp } from "../widgets/ionic/ion-app";
 import { Navigator } from "../widgets/navigator";
 import { ShowBottomSheet } from "../widgets/sheets/bottom-sheet";
 import { BottomSheetWithSwipeLine } from "../widgets/sheets/bottom-sheet-with-swipe-line";
@@ -191,7 +192,7 @@ function FilesDevPage() {
   );
 }
 
-setupIonic({ hardwareBackButton: false });
+setupIonic();
 const root = document.getElementById("root");
 // Under StrictMode, as the app runs: every element must survive being mounted twice.
 if (root)

@@ -1,5 +1,6 @@
 import { toastController } from "@ionic/core/components";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+import { setupIonic } from "./ionic-setup";
 
 const SNACK_BAR_DURATION_MS = 3000;
 // The material blue 400 (#42A5F5) and red (#F44336) carry white text at only 2.65:1 and 3.68:1;
@@ -29,6 +30,7 @@ async function showSnackBar(message: string, kind: SnackBarKind): Promise<void> 
   const previous = shown;
   shown = undefined;
   void previous?.dismiss();
+  setupIonic();
   defineToast();
   const toast = await toastController.create({
     message,

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import "./outlined-text-field.css";
 
 export interface OutlinedTextFieldProps {
@@ -20,16 +20,25 @@ export interface OutlinedTextFieldProps {
 export function OutlinedTextField({ hint, value, onChange, error, type = "text", autoFocus, autoComplete, testId, trailing }: OutlinedTextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
+  const input = useRef<HTMLInputElement>(null);
+  // Focused in the frame that first draws the field, before it is drawn: focusing a text field makes
+  // the browser lay the page out at once, and done inside React's commit (as its autoFocus does)
+  // that would lay the new screen out there and then, ahead of the frame that lays it out anyway.
+  useEffect(() => {
+    if (!autoFocus) return;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   return (
     <div className={`outlined-text-field${error === undefined ? "" : " outlined-text-field-invalid"}`}>
       <div className="outlined-text-field-box">
         <input
+          ref={input}
           id={id}
           className="outlined-text-field-input"
           type={type}
           value={value}
           placeholder=" "
-          autoFocus={autoFocus}
           autoComplete={autoComplete}
           autoCapitalize="none"
           autoCorrect="off"

@@ -1,5 +1,3 @@
-import { initialize, type IonicConfig } from "@ionic/core/components";
-import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
 import type { HTMLAttributes, ReactNode } from "react";
 import "./ionic-elements";
 
@@ -7,18 +5,13 @@ import "./ionic-elements";
 // entry brings every one of its component wrappers (tabs, navigation, back button, icons...) into
 // the first screen's code, which the page would evaluate before the sign-in field can show.
 
-/** Configures Ionic once, before the first Ionic element renders. */
-export function setupIonic(config: IonicConfig): void {
-  // Ionic's style sheets hide its elements until they are hydrated, unless the page says it uses
-  // the custom-elements build, which never hydrates.
-  document.documentElement.classList.add("ion-ce");
-  initialize(config);
-  defineIonApp();
-}
-
 type IonAppProps = HTMLAttributes<HTMLElement> & { readonly children: ReactNode; readonly [data: `data-${string}`]: string };
 
-/** Ionic's application shell: the root element its styles and gestures expect. */
+/**
+ * Ionic's application shell: the root element its styles and gestures expect. It carries the page
+ * class Ionic gives it from the start, so the first screen is laid out the same before Ionic has
+ * been set up and the element upgraded.
+ */
 export function IonApp(props: IonAppProps) {
-  return <ion-app {...props} />;
+  return <ion-app className="ion-page" {...props} />;
 }

@@ -1,6 +1,9 @@
 import { defineCustomElement } from "@ionic/core/components/ion-spinner.js";
+import { setupIonic } from "../../extensions/ionic-setup";
 import "./ionic-elements";
 
+// The spinner takes its look from Ionic's mode.
+setupIonic();
 defineCustomElement();
 
 /**
