@@ -2,7 +2,6 @@ import { StrictMode } from "react";
 import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
 import { FIRST_VERDICT_WAIT_MS, firstSessionVerdict } from "./first-session-verdict";
-import { setupIonic } from "./extensions/ionic-setup";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
 import { preloadSignedInScreens } from "./screens/lazy-signed-in-screens";
@@ -73,7 +72,8 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
       <VembaApp navigator={navigator} />
     </StrictMode>,
   );
-  whenIdle(setupIonic);
+  // Ionic's runtime is not part of the first screen's code; it comes once the screen is drawn.
+  whenIdle(() => void import("./extensions/ionic-setup").then(({ setupIonic }) => setupIonic()));
   onceSessionDecided(() => whenIdle(preloadSignedInScreens));
   return {
     render: (children) => root.render(children),

@@ -1,6 +1,3 @@
-import { toastController } from "@ionic/core/components";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
-import { setupIonic } from "./ionic-setup";
 
 const SNACK_BAR_DURATION_MS = 3000;
 // The material blue 400 (#42A5F5) and red (#F44336) carry white text at only 2.65:1 and 3.68:1;
@@ -30,9 +27,10 @@ async function showSnackBar(message: string, kind: SnackBarKind): Promise<void> 
   const previous = shown;
   shown = undefined;
   void previous?.dismiss();
-  setupIonic();
-  defineToast();
-  const toast = await toastController.create({
+  // Ionic's code comes with the first snack bar: the screens that show one are among the first
+  // screen's, and the page would otherwise evaluate all of Ionic's runtime before drawing it.
+  const { createToast } = await import("./ionic-toast");
+  const toast = await createToast({
     message,
     duration: SNACK_BAR_DURATION_MS,
     position: "bottom",
