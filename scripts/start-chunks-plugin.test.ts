@@ -6,12 +6,14 @@ import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EAGER_COMPILE_HINT, startChunks } from "./start-chunks-plugin";
 
-// The shape of the app's own start-up: the entry loads a library and then a root that imports it,
-// and a later screen only when asked.
+// The shape of the app's own start-up: the entry loads a library and then a root that imports it;
+// the root loads a snack bar's code when it shows one, and a later screen comes only when asked.
 const sources: Record<string, string> = {
   "index.html": '<!doctype html><html><head></head><body><script type="module" src="./main.js"></script></body></html>',
   "main.js": 'void import("./shared.js").then(() => import("./root.js")).then((root) => root.start());\naddEventListener("click", () => import("./later.js"));\n',
-  "root.js": 'import { shared } from "./shared.js";\nimport "./root.css";\nexport function start() {\n  console.log("root marker", shared());\n}\n',
+  "root.js":
+    'import { shared } from "./shared.js";\nimport "./root.css";\nexport function start() {\n  console.log("root marker", shared());\n  addEventListener("error", () => import("./snack.js"));\n}\n',
+  "snack.js": 'export function snack() {\n  return "snack marker";\n}\n',
   "root.css": "body { margin: 0; }\n",
   "shared.js": 'export function shared() {\n  return "shared marker";\n}\n',
   "later.js": 'import { shared } from "./shared.js";\nexport function later() {\n  return shared() + " later marker";\n}\n',
@@ -27,7 +29,7 @@ beforeAll(async () => {
     root,
     configFile: false,
     logLevel: "silent",
-    plugins: [startChunks(["root.js"])],
+    plugins: [startChunks({ firstScreen: ["root.js"], fetchedAlong: ["snack.js"] })],
     // Folding small modules into the chunks that load them would leave this fixture one chunk.
     build: { write: false, sourcemap: true, rolldownOptions: { experimental: { chunkOptimization: false } } },
   })) as Rollup.RollupOutput;
@@ -52,10 +54,11 @@ function textOf(fileName: string): string {
 describe("the start chunks", () => {
   it("gives the entry, the root and what the root imports the eager-compile hint, and nothing loaded later", () => {
     const hinted = (module: string) => chunkOf(module).code.startsWith(`${EAGER_COMPILE_HINT}\n`);
-    expect({ main: hinted("main.js"), root: hinted("root.js"), shared: hinted("shared.js"), later: hinted("later.js") }).toEqual({
+    expect({ main: hinted("main.js"), root: hinted("root.js"), shared: hinted("shared.js"), snack: hinted("snack.js"), later: hinted("later.js") }).toEqual({
       main: true,
       root: true,
       shared: true,
+      snack: false,
       later: false,
     });
   });
@@ -72,9 +75,9 @@ describe("the start chunks", () => {
     }
   });
 
-  it("has the page preload the root's code and style sheet, but not the later screen's", () => {
+  it("has the page preload the root's code and style sheet and the snack bar's code, but not the later screen's", () => {
     const html = textOf("index.html");
-    for (const module of ["root.js", "shared.js"]) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${chunkOf(module).fileName}">`);
+    for (const module of ["root.js", "shared.js", "snack.js"]) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${chunkOf(module).fileName}">`);
     expect(html).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/root-[\w-]+\.css">/);
     expect(html).not.toContain(chunkOf("later.js").fileName);
   });

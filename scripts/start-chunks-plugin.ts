@@ -7,15 +7,25 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
+export interface StartChunks {
+  /** Modules (paths from the project root) that the entry imports to draw the first screen. */
+  readonly firstScreen: readonly string[];
+  /**
+   * Modules the first screen imports only when it needs them (a snack bar's code): fetched with the
+   * page, so they are there when the server is not, but not evaluated until asked for.
+   */
+  readonly fetchedAlong?: readonly string[];
+}
+
 /**
- * The chunks the page needs to draw its first screen: the entry, and the chunks of `modules`
- * (paths from the project root, imported dynamically by the entry) with every chunk they import.
- * The built page preloads their code and styles (without it the browser learns of them only once
- * the entry has run, one request after another), and they carry the eager-compile hint: start-up
- * runs most of their code at once, and compiling it lazily held the main thread for about a fifth
- * of the time to the first screen.
+ * The chunks of the first screen are the entry and the chunks of `firstScreen` with every chunk
+ * they import; the built page preloads them and their styles (without it the browser learns of
+ * them only once the entry has run, one request after another), with the chunks of `fetchedAlong`
+ * and what they import. The first screen's chunks carry the eager-compile hint: start-up runs most
+ * of their code at once, and compiling it lazily held the main thread for about a fifth of the
+ * time to the first screen.
  */
-export function startChunks(modules: readonly string[]): Plugin {
+export function startChunks({ firstScreen, fetchedAlong = [] }: StartChunks): Plugin {
   let base = "/";
   return {
     name: "start-chunks",
@@ -29,11 +39,12 @@ export function startChunks(modules: readonly string[]): Plugin {
         const bundle = context.bundle;
         const entry = context.chunk;
         if (bundle === undefined || entry === undefined) return [];
-        const files = startFiles(bundle, entry, modules);
+        const files = new Set([...firstScreenFiles(bundle, entry, firstScreen), ...chunkClosure(bundle, chunksOf(bundle, entry, fetchedAlong))]);
+        files.delete(entry.fileName);
         const styles = [...files].flatMap((file) => [...(chunkIn(bundle, file)?.viteMetadata?.importedCss ?? [])]);
         return [
           ...[...new Set(styles)].map((href) => linkTag({ rel: "stylesheet", crossorigin: true, href: base + href })),
-          ...[...files].filter((file) => file !== entry.fileName).map((href) => linkTag({ rel: "modulepreload", crossorigin: true, href: base + href })),
+          ...[...files].map((href) => linkTag({ rel: "modulepreload", crossorigin: true, href: base + href })),
         ];
       },
     },
@@ -42,23 +53,41 @@ export function startChunks(modules: readonly string[]): Plugin {
       order: "post",
       handler(_options, bundle) {
         const entries = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
-        const files = new Set(entries.flatMap((entry) => [...startFiles(bundle, entry, modules)]));
+        const files = new Set(entries.flatMap((entry) => [...firstScreenFiles(bundle, entry, firstScreen)]));
         for (const file of files) prependLine(bundle, file, EAGER_COMPILE_HINT);
       },
     },
   };
 }
 
-function startFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, modules: readonly string[]): Set<string> {
-  const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === "chunk");
-  const starts = chunks.filter((chunk) => entry.dynamicImports.includes(chunk.fileName) && modules.some((module) => normalized(chunk.facadeModuleId).endsWith(`/${module}`)));
+function firstScreenFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, modules: readonly string[]): Set<string> {
+  return chunkClosure(bundle, [entry, ...chunksOf(bundle, entry, modules)]);
+}
+
+/** The chunks whose facade is one of `modules`, among those `entry` can load. */
+function chunksOf(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, modules: readonly string[]): Rollup.OutputChunk[] {
+  const reachable = new Set<string>();
+  const visit = (fileName: string) => {
+    if (reachable.has(fileName)) return;
+    reachable.add(fileName);
+    const chunk = chunkIn(bundle, fileName);
+    [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])].forEach(visit);
+  };
+  visit(entry.fileName);
+  return [...reachable]
+    .map((fileName) => chunkIn(bundle, fileName))
+    .filter((chunk): chunk is Rollup.OutputChunk => chunk !== undefined && modules.some((module) => normalized(chunk.facadeModuleId).endsWith(`/${module}`)));
+}
+
+/** The files of `chunks` and of every chunk they import, directly or not. */
+function chunkClosure(bundle: Rollup.OutputBundle, chunks: readonly Rollup.OutputChunk[]): Set<string> {
   const files = new Set<string>();
   const visit = (fileName: string) => {
     if (files.has(fileName)) return;
     files.add(fileName);
     chunkIn(bundle, fileName)?.imports.forEach(visit);
   };
-  [entry, ...starts].forEach((chunk) => visit(chunk.fileName));
+  chunks.forEach((chunk) => visit(chunk.fileName));
   return files;
 }
 

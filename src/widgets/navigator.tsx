@@ -112,7 +112,12 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   const draggable = useRef<HTMLDivElement>(null);
   useDragToPop(draggable, route, state, interactive ? dragAxisOf(route, state) : undefined);
   const isHome = route === state.routes[0];
-  const screen = (
+  // A page that has been covered since it was pushed (the welcome page under the sign-in screen
+  // or the board drawn at start) is built only once it is first uncovered: nobody can see it, and
+  // building it would be part of drawing the first screen. Once built it stays, state and all.
+  const [built, setBuilt] = useState(!covered);
+  if (!covered && !built) setBuilt(true);
+  const screen = (built || !covered) && (
     <NavigatorRouteContext.Provider value={route}>
       <NavigatorErrorBoundary onLeave={isHome ? undefined : () => state.removeRoute(route)}>{route.build() as ReactNode}</NavigatorErrorBoundary>
     </NavigatorRouteContext.Provider>
