@@ -11,9 +11,8 @@ const ionicComponentModule = /node_modules\/@ionic\/core\/components\/(ion|p)-.*
 const devPages = process.env.DIREDA_DEV_PAGES === "1" ? { input: { main: "index.html", editor: "dev/editor.html", files: "dev/files.html" } } : {};
 export default defineConfig({
   // The entry only dials the server and then imports the root: the page fetches the root's code
-  // and styles alongside the entry rather than after it has run. Ionic's runtime comes with the
-  // first snack bar, which must show even when the server (the web app's host too) is gone.
-  plugins: [react(), startChunks({ firstScreen: ["src/vemba-app.tsx"], fetchedAlong: ["src/extensions/ionic-toast.ts"] })],
+  // and styles alongside the entry rather than after it has run.
+  plugins: [react(), startChunks(["src/vemba-app.tsx"])],
   build: {
     outDir: "dist",
     sourcemap: true,

@@ -88,6 +88,9 @@ test("signing out without a server signs out at once, and the server ends the se
 test("Google sign-in without a server stays in the app and says there is no connection", async ({ page }) => {
   await page.goto(standIn.url());
   await expectStack(page, "/ login");
+  // The web app's code comes from the server too: the snack bars' code (with Ionic, set up when it
+  // arrives) comes just after the first screen is drawn, and the server goes only after that.
+  await expect(page.locator("html")).toHaveClass(/\bion-ce\b/);
   await standIn.stop();
   await expect(page.getByTestId("app")).toHaveAttribute("data-connection", "disconnected");
   await page.getByTestId("sign-in-google").tap();

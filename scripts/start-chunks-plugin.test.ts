@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EAGER_COMPILE_HINT, startChunks } from "./start-chunks-plugin";
 
 // The shape of the app's own start-up: the entry loads a library and then a root that imports it;
-// the root loads a snack bar's code when it shows one, and a later screen comes only when asked.
+// the root loads a snack bar's code only when it shows one, and a later screen only when asked.
 const sources: Record<string, string> = {
   "index.html": '<!doctype html><html><head></head><body><script type="module" src="./main.js"></script></body></html>',
   "main.js": 'void import("./shared.js").then(() => import("./root.js")).then((root) => root.start());\naddEventListener("click", () => import("./later.js"));\n',
@@ -29,7 +29,7 @@ beforeAll(async () => {
     root,
     configFile: false,
     logLevel: "silent",
-    plugins: [startChunks({ firstScreen: ["root.js"], fetchedAlong: ["snack.js"] })],
+    plugins: [startChunks(["root.js"])],
     // Folding small modules into the chunks that load them would leave this fixture one chunk.
     build: { write: false, sourcemap: true, rolldownOptions: { experimental: { chunkOptimization: false } } },
   })) as Rollup.RollupOutput;
@@ -75,10 +75,10 @@ describe("the start chunks", () => {
     }
   });
 
-  it("has the page preload the root's code and style sheet and the snack bar's code, but not the later screen's", () => {
+  it("has the page preload the root's code and style sheet, but nothing loaded later", () => {
     const html = textOf("index.html");
-    for (const module of ["root.js", "shared.js", "snack.js"]) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${chunkOf(module).fileName}">`);
+    for (const module of ["root.js", "shared.js"]) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${chunkOf(module).fileName}">`);
     expect(html).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/root-[\w-]+\.css">/);
-    expect(html).not.toContain(chunkOf("later.js").fileName);
+    for (const module of ["snack.js", "later.js"]) expect(html).not.toContain(chunkOf(module).fileName);
   });
 });

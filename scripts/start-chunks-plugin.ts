@@ -7,25 +7,15 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
-export interface StartChunks {
-  /** Modules (paths from the project root) that the entry imports to draw the first screen. */
-  readonly firstScreen: readonly string[];
-  /**
-   * Modules the first screen imports only when it needs them (a snack bar's code): fetched with the
-   * page, so they are there when the server is not, but not evaluated until asked for.
-   */
-  readonly fetchedAlong?: readonly string[];
-}
-
 /**
- * The chunks of the first screen are the entry and the chunks of `firstScreen` with every chunk
- * they import; the built page preloads them and their styles (without it the browser learns of
- * them only once the entry has run, one request after another), with the chunks of `fetchedAlong`
- * and what they import. The first screen's chunks carry the eager-compile hint: start-up runs most
+ * The chunks the page needs to draw its first screen: the entry, and the chunks of `firstScreen`
+ * (paths from the project root, imported by the entry) with every chunk they import. The built
+ * page preloads their code and styles (without it the browser learns of them only once the entry
+ * has run, one request after another), and they carry the eager-compile hint: start-up runs most
  * of their code at once, and compiling it lazily held the main thread for about a fifth of the
  * time to the first screen.
  */
-export function startChunks({ firstScreen, fetchedAlong = [] }: StartChunks): Plugin {
+export function startChunks(firstScreen: readonly string[]): Plugin {
   let base = "/";
   return {
     name: "start-chunks",
@@ -39,7 +29,7 @@ export function startChunks({ firstScreen, fetchedAlong = [] }: StartChunks): Pl
         const bundle = context.bundle;
         const entry = context.chunk;
         if (bundle === undefined || entry === undefined) return [];
-        const files = new Set([...firstScreenFiles(bundle, entry, firstScreen), ...chunkClosure(bundle, chunksOf(bundle, entry, fetchedAlong))]);
+        const files = firstScreenFiles(bundle, entry, firstScreen);
         files.delete(entry.fileName);
         const styles = [...files].flatMap((file) => [...(chunkIn(bundle, file)?.viteMetadata?.importedCss ?? [])]);
         return [

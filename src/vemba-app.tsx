@@ -1,7 +1,8 @@
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
 import { settings } from "./config/settings";
 import { FIRST_VERDICT_WAIT_MS, firstSessionVerdict } from "./first-session-verdict";
+import { ScaffoldStateExt } from "./extensions/scaffold-state-ext";
 import { crashReporter } from "./platform/crash-reporter";
 import { orientationLock } from "./platform/orientation-lock";
 import { preloadSignedInScreens } from "./screens/lazy-signed-in-screens";
@@ -22,8 +23,9 @@ import { IonApp } from "./widgets/ionic/ion-app";
 import { Navigator } from "./widgets/navigator";
 
 /** The application root: the navigator over the route table, whose stack the session drives (see `run`). */
-export function VembaApp({ navigator }: { readonly navigator: NavigatorState }) {
+export function VembaApp({ navigator, onCommitted }: { readonly navigator: NavigatorState; readonly onCommitted?: () => void }) {
   const connection = useListenable(useViewModel(() => new ConnectionStatusVM()));
+  useLayoutEffect(() => onCommitted?.(), [onCommitted]);
 
   return (
     <IonApp data-testid="app" data-connection={connection.isConnected ? "connected" : "disconnected"}>
@@ -67,14 +69,17 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
   await firstSessionVerdict(Meteor, FIRST_VERDICT_WAIT_MS);
   const state = new VembaAppState();
   state.attach();
+  let committed = false;
+  const firstCommitted = () => {
+    if (committed) return;
+    committed = true;
+    onceSessionDecided(whenFirstScreenIsDrawn);
+  };
   root.render(
     <StrictMode>
-      <VembaApp navigator={navigator} />
+      <VembaApp navigator={navigator} onCommitted={firstCommitted} />
     </StrictMode>,
   );
-  // Ionic's runtime is not part of the first screen's code; it comes once the screen is drawn.
-  whenIdle(() => void import("./extensions/ionic-setup").then(({ setupIonic }) => setupIonic()));
-  onceSessionDecided(() => whenIdle(preloadSignedInScreens));
   return {
     render: (children) => root.render(children),
     unmount: () => {
@@ -85,15 +90,22 @@ VembaApp.run = async function run(container: HTMLElement | null = document.getEl
   };
 };
 
-// Once the welcome page has given way to the sign-in screen or the board, and that screen has been
-// drawn: fetched sooner, the signed-in screens' code and style sheets compete with it (each sheet
-// that arrives restyles and lays out the whole page again).
+// What the app loads once its first real screen is there. Sooner, it would compete with drawing it
+// (each style sheet that arrives restyles and lays out the whole page again).
+function whenFirstScreenIsDrawn(): void {
+  // A web app's code comes from its server: a snack bar saying the server is gone must not need it.
+  void ScaffoldStateExt.prepare().catch((error: unknown) => crashReporter.get().recordError(error));
+  whenIdle(preloadSignedInScreens);
+}
+
+// Once the welcome page has given way to the sign-in screen or the board, and the frame that draws
+// that screen has been painted.
 function onceSessionDecided(task: () => void): void {
   const decided = () => {
     const route = currentRouteNavigatorObserver.currentRoute;
     if (route === undefined || route.name === "/") return;
     currentRouteNavigatorObserver.removeListener(decided);
-    requestAnimationFrame(task);
+    requestAnimationFrame(() => setTimeout(task, 0));
   };
   currentRouteNavigatorObserver.addListener(decided);
   // The verdict is usually on the stack before the first render already.

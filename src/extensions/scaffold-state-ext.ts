@@ -7,6 +7,10 @@ const ERROR_BACKGROUND = "#E91C0D";
 
 type SnackBarKind = "information" | "error";
 
+// Ionic's runtime and the toast are not part of the first screen's code, which the page evaluates
+// before it can draw that screen: the root loads them once the screen is drawn (`prepare`).
+const toastCode = () => import("./ionic-toast");
+
 let shown: HTMLIonToastElement | undefined;
 let latestRequest = 0;
 
@@ -14,6 +18,15 @@ let latestRequest = 0;
 export const ScaffoldStateExt = {
   showMessage(text: string): Promise<void> {
     return showSnackBar(text, "information");
+  },
+
+  /**
+   * Loads the snack bars' code and sets Ionic up. The root calls it as soon as its first screen is
+   * drawn: a web app's code comes from the server, and a snack bar saying the server is gone must
+   * not need it.
+   */
+  async prepare(): Promise<void> {
+    (await toastCode()).setupIonic();
   },
 
   /** Shows the text form of `value`: an error's message, a text unchanged. */
@@ -27,9 +40,7 @@ async function showSnackBar(message: string, kind: SnackBarKind): Promise<void> 
   const previous = shown;
   shown = undefined;
   void previous?.dismiss();
-  // Ionic's code comes with the first snack bar: the screens that show one are among the first
-  // screen's, and the page would otherwise evaluate all of Ionic's runtime before drawing it.
-  const { createToast } = await import("./ionic-toast");
+  const { createToast } = await toastCode();
   const toast = await createToast({
     message,
     duration: SNACK_BAR_DURATION_MS,
