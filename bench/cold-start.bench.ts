@@ -15,7 +15,7 @@ import { median } from "./statistics";
 
 const throttles = [1, 4] as const;
 // Loads take turns between the two pages, so a burst of load on the machine falls on both alike.
-const rounds = 15;
+const rounds = 21;
 const TARGET_RATIO = 1.1;
 const READY_MESSAGE = "input ready at ";
 
