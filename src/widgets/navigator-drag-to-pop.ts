@@ -43,7 +43,9 @@ export const edgeSwipe: DragAxis = {
   size: (layer) => layer.offsetWidth,
   position: (detail) => detail.currentX,
   speed: (detail) => detail.velocityX,
-  canStart: (_layer, detail) => detail.startX <= edgeWidth,
+  // Ionic's iOS mode is asked when the finger lands, not when the page is drawn: Ionic marks the
+  // page with its mode only once it is set up, after the first screen has been drawn.
+  canStart: (_layer, detail) => document.documentElement.classList.contains("ios") && detail.startX <= edgeWidth,
   startDrag: (layer) => {
     const below = layer.previousElementSibling;
     if (!(below instanceof HTMLElement)) return () => undefined;

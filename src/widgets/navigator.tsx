@@ -86,8 +86,7 @@ function uncoveredPage(before: readonly NavigatorRoute[], after: readonly Naviga
 /** Sheets drag down; on iOS, pages above the home route swipe back from the left edge. */
 function dragAxisOf(route: NavigatorRoute, state: NavigatorState): DragAxis | undefined {
   if (route.presentation === "sheet") return sheetDrag;
-  const swipesBack = route.presentation === "page" && route !== state.routes[0] && document.documentElement.classList.contains("ios");
-  return swipesBack ? edgeSwipe : undefined;
+  return route.presentation === "page" && route !== state.routes[0] ? edgeSwipe : undefined;
 }
 
 /**
@@ -112,12 +111,7 @@ const NavigatorLayer = memo(function NavigatorLayer({ route, state, covered, int
   const draggable = useRef<HTMLDivElement>(null);
   useDragToPop(draggable, route, state, interactive ? dragAxisOf(route, state) : undefined);
   const isHome = route === state.routes[0];
-  // A page that has been covered since it was pushed (the welcome page under the sign-in screen
-  // or the board drawn at start) is built only once it is first uncovered: nobody can see it, and
-  // building it would be part of drawing the first screen. Once built it stays, state and all.
-  const [built, setBuilt] = useState(!covered);
-  if (!covered && !built) setBuilt(true);
-  const screen = (built || !covered) && (
+  const screen = (
     <NavigatorRouteContext.Provider value={route}>
       <NavigatorErrorBoundary onLeave={isHome ? undefined : () => state.removeRoute(route)}>{route.build() as ReactNode}</NavigatorErrorBoundary>
     </NavigatorRouteContext.Provider>
