@@ -51,33 +51,21 @@ export function startChunks(firstScreen: readonly string[]): Plugin {
 }
 
 function firstScreenFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, modules: readonly string[]): Set<string> {
-  return chunkClosure(bundle, [entry, ...chunksOf(bundle, entry, modules)]);
+  const loadable = reachable(bundle, [entry.fileName], (chunk) => [...chunk.imports, ...chunk.dynamicImports]);
+  const starts = [...loadable].filter((fileName) => modules.some((module) => normalized(chunkIn(bundle, fileName)?.facadeModuleId ?? null).endsWith(`/${module}`)));
+  return reachable(bundle, [entry.fileName, ...starts], (chunk) => chunk.imports);
 }
 
-/** The chunks whose facade is one of `modules`, among those `entry` can load. */
-function chunksOf(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, modules: readonly string[]): Rollup.OutputChunk[] {
-  const reachable = new Set<string>();
-  const visit = (fileName: string) => {
-    if (reachable.has(fileName)) return;
-    reachable.add(fileName);
-    const chunk = chunkIn(bundle, fileName);
-    [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])].forEach(visit);
-  };
-  visit(entry.fileName);
-  return [...reachable]
-    .map((fileName) => chunkIn(bundle, fileName))
-    .filter((chunk): chunk is Rollup.OutputChunk => chunk !== undefined && modules.some((module) => normalized(chunk.facadeModuleId).endsWith(`/${module}`)));
-}
-
-/** The files of `chunks` and of every chunk they import, directly or not. */
-function chunkClosure(bundle: Rollup.OutputBundle, chunks: readonly Rollup.OutputChunk[]): Set<string> {
+/** The files of `fileNames` and of every chunk reached from them along `edges`. */
+function reachable(bundle: Rollup.OutputBundle, fileNames: readonly string[], edges: (chunk: Rollup.OutputChunk) => readonly string[]): Set<string> {
   const files = new Set<string>();
   const visit = (fileName: string) => {
     if (files.has(fileName)) return;
     files.add(fileName);
-    chunkIn(bundle, fileName)?.imports.forEach(visit);
+    const chunk = chunkIn(bundle, fileName);
+    if (chunk !== undefined) edges(chunk).forEach(visit);
   };
-  chunks.forEach((chunk) => visit(chunk.fileName));
+  fileNames.forEach(visit);
   return files;
 }
 

@@ -1,4 +1,3 @@
-
 const SNACK_BAR_DURATION_MS = 3000;
 // The material blue 400 (#42A5F5) and red (#F44336) carry white text at only 2.65:1 and 3.68:1;
 // these are the same hues at the nearest lightness that meets 4.5:1 (4.54:1 and 4.53:1).
