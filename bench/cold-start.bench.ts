@@ -2,22 +2,24 @@
 // both built by the same Vite with the same configuration, both served by a stand-in, each load in
 // a fresh browser context (an empty HTTP cache), in headless Chromium at CPU throttling 1x and 4x.
 // "Usable" is the moment the field is in the page and visible. Target: at most 1.1x the bare page.
+// The browser is driven over its DevTools protocol without a test driver (see devtools-browser):
+// a driver's debugger hooks make every page's start-up slower than on a phone.
 // Unlike the bare page, the app draws the sign-in screen only once the connection is up, the
 // stored token has been tried and the server has answered "logout": the session's code is
 // evaluated before the root's, the handshake's messages are handled on the same thread, and the
 // first render waits for that verdict (the page's own copy of the welcome logo shows meanwhile).
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Browser } from "@playwright/test";
 import { build } from "vite";
 import { startDevServer, type DevServer } from "../devserver/server";
+import { startBeaconReceiver, type BeaconReceiver } from "./beacon-receiver";
+import { launchDevtoolsBrowser, type DevtoolsBrowser } from "./devtools-browser";
 import { median } from "./statistics";
 
 const throttles = [1, 4] as const;
 // Loads take turns between the two pages, so a burst of load on the machine falls on both alike.
 const rounds = 21;
 const TARGET_RATIO = 1.1;
-const READY_MESSAGE = "input ready at ";
 
 const repo = resolve(import.meta.dirname, "..");
 // Inside the repository so the bare page's imports resolve to its node_modules.
@@ -85,10 +87,10 @@ async function buildBoth(): Promise<{ app: string; bare: string }> {
 }
 
 // Runs in the page before its own scripts: notes when the field first shows, checked after every
-// DOM change and every frame (a page can appear by style alone), and says so on the console. Nothing
-// is evaluated in the page from outside until then: an injected script would take the page's
-// main thread while it is still starting.
-function readinessProbe(selector: string): string {
+// DOM change and every frame (a page can appear by style alone), and reports the time in a later
+// task, so that sending it is not measured. Nothing is evaluated in the page from outside: an
+// injected script would take the page's main thread while it is still starting.
+function readinessProbe(selector: string, reportAddress: string): string {
   return `(() => {
     let done = false;
     const ready = () => {
@@ -96,7 +98,8 @@ function readinessProbe(selector: string): string {
       const input = document.querySelector(${JSON.stringify(selector)});
       if (!input || input.disabled || !input.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       done = true;
-      console.debug(${JSON.stringify(READY_MESSAGE)} + performance.now());
+      const readyAt = performance.now();
+      setTimeout(() => navigator.sendBeacon(${JSON.stringify(reportAddress)}, String(readyAt)), 0);
       return true;
     };
     const observer = new MutationObserver(() => { if (ready()) observer.disconnect(); });
@@ -106,31 +109,31 @@ function readinessProbe(selector: string): string {
   })();`;
 }
 
-async function loadOnce(browser: Browser, page: Page, throttle: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+interface Harness {
+  readonly browser: DevtoolsBrowser;
+  readonly reports: BeaconReceiver;
+}
+
+let loads = 0;
+
+async function loadOnce({ browser, reports }: Harness, page: Page, throttle: number): Promise<number> {
+  const report = `load-${++loads}`;
+  // Listened for before the page opens: a quick page can report before the browser has answered.
+  const readyAt = reports.next(report, 30_000).catch(() => Promise.reject(new Error(`${page.name}: no usable input within 30 s`)));
+  // Not awaited if the page fails to open; that failure is the one to report.
+  readyAt.catch(() => undefined);
+  const close = await browser.open(page.server.url, {
+    width: 390,
+    height: 844,
+    cpuThrottle: throttle,
+    initScript: readinessProbe(page.input, reports.addressFor(report)),
+  });
   try {
-    await context.addInitScript(readinessProbe(page.input));
-    const tab = await context.newPage();
-    const readyAt = new Promise<number>((resolve) =>
-      tab.on("console", (message) => {
-        if (message.text().startsWith(READY_MESSAGE)) resolve(Number(message.text().slice(READY_MESSAGE.length)));
-      }),
-    );
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await tab.goto(page.server.url, { waitUntil: "commit" });
-    return await withTimeLimit(readyAt, 30_000, `${page.name}: no usable input within 30 s`);
+    return await readyAt;
   } finally {
-    await context.close();
+    await close();
   }
 }
-
-function withTimeLimit<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 
 export async function run(): Promise<boolean> {
   const built = await buildBoth();
@@ -138,15 +141,18 @@ export async function run(): Promise<boolean> {
   const [appServer, bareServer] = servers as [DevServer, DevServer];
   const app: Page = { name: "app", server: appServer, input: '[data-testid="sign-in-user"]' };
   const bare: Page = { name: "bare", server: bareServer, input: '[data-testid="bare-input"]' };
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium" });
+  const harness: Harness = {
+    browser: await launchDevtoolsBrowser(process.env.CHROME_PATH ?? "/usr/bin/chromium"),
+    reports: await startBeaconReceiver(),
+  };
   let met = true;
   try {
     // The first load of each fills the stand-ins' compressed copies and the JIT's caches.
-    for (const page of [app, bare]) await loadOnce(browser, page, 1);
+    for (const page of [app, bare]) await loadOnce(harness, page, 1);
     for (const throttle of throttles) {
       const times = { app: [] as number[], bare: [] as number[] };
       for (let round = 0; round < rounds; round++) {
-        for (const page of [app, bare]) times[page.name as "app" | "bare"].push(await loadOnce(browser, page, throttle));
+        for (const page of [app, bare]) times[page.name as "app" | "bare"].push(await loadOnce(harness, page, throttle));
       }
       const appMs = median(times.app);
       const bareMs = median(times.bare);
@@ -157,7 +163,8 @@ export async function run(): Promise<boolean> {
       );
     }
   } finally {
-    await browser.close();
+    await harness.browser.close();
+    await harness.reports.close();
     await Promise.all(servers.map((server) => server.close()));
   }
   return met;
