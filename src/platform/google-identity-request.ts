@@ -1,4 +1,4 @@
-import { GoogleSignInCancelled, type GoogleAuthTokens } from "./google-sign-in";
+import { GOOGLE_SIGN_IN_CANCELLED, GoogleSignInCancelled, type GoogleAuthTokens } from "./google-sign-in";
 
 /** What the identity page answered: tokens, or why there are none. */
 export type IdentityAnswer = { readonly tokens: GoogleAuthTokens } | { readonly failure: string };
@@ -6,7 +6,6 @@ export type IdentityAnswer = { readonly tokens: GoogleAuthTokens } | { readonly 
 /** Where a request's state waits while the identity page has the person: web storage, or a stand-in for it. */
 export type PendingStateStore = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-export const GOOGLE_SIGN_IN_CANCELLED = new GoogleSignInCancelled().message;
 export const GOOGLE_SIGN_IN_UNVERIFIED = "Google sign-in could not be verified. Try again";
 
 const PENDING_STATE_KEY = "direda.googleSignIn.state";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { GOOGLE_SIGN_IN_CANCELLED } from "./google-sign-in";
 import { FakeAppLinks } from "./app-links-fake";
-import { GOOGLE_SIGN_IN_CANCELLED, GOOGLE_SIGN_IN_UNVERIFIED, type PendingStateStore } from "./google-identity-request";
+import { GOOGLE_SIGN_IN_UNVERIFIED, type PendingStateStore } from "./google-identity-request";
 import { GOOGLE_SIGN_IN_RETURN_ADDRESS, GoogleSignInShell } from "./google-sign-in-shell";
 import { FakeSystemBrowser } from "./system-browser-fake";
 

@@ -1,7 +1,6 @@
 import type { AppLinks } from "./app-links";
 import {
   forgetIdentityRequest,
-  GOOGLE_SIGN_IN_CANCELLED,
   hasPendingIdentityRequest,
   readIdentityAnswer,
   settle,
@@ -11,7 +10,7 @@ import {
   type IdentityPage,
   type PendingStateStore,
 } from "./google-identity-request";
-import type { GoogleAuthTokens } from "./google-sign-in";
+import { GOOGLE_SIGN_IN_CANCELLED, type GoogleAuthTokens } from "./google-sign-in";
 import { IdentityPageSignIn } from "./identity-page-sign-in";
 import type { SystemBrowser } from "./system-browser";
 

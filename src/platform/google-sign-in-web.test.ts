@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GOOGLE_SIGN_IN_CANCELLED, GOOGLE_SIGN_IN_UNVERIFIED } from "./google-identity-request";
+import { GOOGLE_SIGN_IN_CANCELLED } from "./google-sign-in";
+import { GOOGLE_SIGN_IN_UNVERIFIED } from "./google-identity-request";
 import { GoogleSignInWeb, type SignInPage } from "./google-sign-in-web";
 
 const APP = "http://127.0.0.1:4000/";

@@ -6,10 +6,13 @@ export interface GoogleAuthTokens {
   readonly accessToken: string;
 }
 
+/** The message of `GoogleSignInCancelled`, for answers that carry the outcome as text. */
+export const GOOGLE_SIGN_IN_CANCELLED = "Google sign-in was cancelled";
+
 /** The person closed Google's dialog or declined: no failure to report, the app goes back to where it was. */
 export class GoogleSignInCancelled extends Error {
   constructor() {
-    super("Google sign-in was cancelled");
+    super(GOOGLE_SIGN_IN_CANCELLED);
     this.name = "GoogleSignInCancelled";
   }
 }
