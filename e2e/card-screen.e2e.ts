@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openBoardAs, tile } from "./board-page";
+import { finger, openBoardAs, tile } from "./board-page";
 import { screenshotsInBothThemes } from "./theme-screenshots";
 import { lowContrastTexts } from "./screen-look";
 import { expectStack } from "./signed-out-screens";
@@ -136,6 +136,66 @@ test("the comments open over the whole screen close on back, which a sheet over 
   await expectStack(page, "/ dashboard card");
   await page.getByTestId("card-back").tap();
   await expectStack(page, "/ dashboard");
+});
+
+/** The names of the bar's buttons that Chromium's own accessibility tree, which a screen reader reads, still offers. */
+async function barButtonsForScreenReaders(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  const barNames = new Set(["Back", "Card actions", "Write a comment", "Edit card"]);
+  return nodes.filter((node) => !node.ignored && node.role?.value === "button" && barNames.has(String(node.name?.value))).map((node) => String(node.name?.value));
+}
+
+/** Where Tab and Shift+Tab from the panel's header land in the card under the panel, by name. */
+async function cardStopsByTab(page: Page): Promise<string[]> {
+  const stops = new Set<string>();
+  for (const key of ["Tab", "Shift+Tab"]) {
+    await page.getByTestId("comments-panel-header").focus();
+    for (let press = 0; press < 20; press += 1) {
+      await page.keyboard.press(key);
+      const stop = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused?.closest("[data-testid=card-screen-scroll]") == null) return undefined;
+        return focused.getAttribute("aria-label") ?? focused.getAttribute("data-testid") ?? focused.tagName;
+      });
+      if (stop !== undefined) stops.add(stop);
+    }
+  }
+  return [...stops];
+}
+
+const isInert = (locator: Locator) => locator.evaluate((element) => element.closest("[inert]") !== null);
+
+test("the comments open over the whole screen take the card under them from screen readers and Tab until they leave the top", async ({ page }) => {
+  const panel = await openWelcomeCommentsAsDemo(page);
+  const back = page.getByTestId("card-back");
+  await expect.poll(() => isInert(back)).toBe(true);
+  expect(await barButtonsForScreenReaders(page)).toEqual([]);
+  expect(await cardStopsByTab(page)).toEqual([]);
+  await screenshotsInBothThemes(page, "comments-open-card-inert");
+
+  // A finger pulling the panel down shows the card again, and it is usable at once; let go high, the panel goes back up and covers it.
+  const header = await page.getByTestId("comments-panel-header").boundingBox();
+  if (header === null) throw new Error("No panel header");
+  const x = header.x + header.width / 2;
+  const y = header.y + header.height / 2;
+  const touch = await finger(page);
+  await touch.down(x, y);
+  for (let step = 1; step <= 5; step += 1) await touch.moveTo(x, y + step * 20);
+  await expect.poll(() => isInert(back)).toBe(false);
+  await page.waitForTimeout(150);
+  await touch.up();
+  await touch.detach();
+  await expect.poll(() => panel.evaluate((element) => element.getBoundingClientRect().height === window.innerHeight)).toBe(true);
+  await expect.poll(() => isInert(back)).toBe(true);
+
+  // Collapsed by a tap right after the drag (a finger's drag ends with no click to swallow), the card is reachable again.
+  await page.getByTestId("comments-panel-header").tap();
+  await expect(panel).toHaveJSProperty("offsetHeight", 60);
+  await expect.poll(() => isInert(back)).toBe(false);
+  expect(await barButtonsForScreenReaders(page)).toEqual(["Back", "Card actions", "Write a comment", "Edit card"]);
+  expect(await cardStopsByTab(page)).toEqual(expect.arrayContaining(["Back", "Card actions", "Write a comment", "Edit card"]));
 });
 
 test("a checklist shows its items with dividers between them and who ticked them; rita, a reviewer, sees the edit button dimmed", async ({ page }) => {

@@ -8,6 +8,7 @@ import { useViewModel } from "../../viewModal/use-view-model";
 import { CardCommentsBottomSheet } from "../../widgets/card-screen/card-comments-bottom-sheet";
 import { ConnectionBar } from "../../widgets/connection-bar";
 import { CommentsPanelController } from "../../widgets/card-screen/comments-panel-controller";
+import { usePanelCoversScreen } from "../../widgets/card-screen/use-panel-covers-screen";
 import { showCreateCommentBottomSheet } from "../../widgets/comments/compose/create-comment-bottom-sheet";
 import { CardBar } from "./card-app-bar";
 import { CardContent } from "./card-content";
@@ -25,6 +26,8 @@ export function CardScreen({ cardId, isExpandCommentsPanel = false }: CardScreen
   const subscription = useListenable(useViewModel(() => new CardSubVM(cardId)));
   const { card } = useListenable(useViewModel(() => new CardVM(cardId)));
   const panel = useViewModel(() => new CommentsPanelController(window.innerHeight, isExpandCommentsPanel));
+  // Until the card is mirrored there is no panel to draw, however high it stands.
+  const panelCoversCard = usePanelCoversScreen(panel) && card !== undefined;
   const root = useRef<HTMLDivElement>(null);
   const statusBar = useRef<HTMLDivElement>(null);
 
@@ -52,7 +55,8 @@ export function CardScreen({ cardId, isExpandCommentsPanel = false }: CardScreen
   return (
     <div ref={root} className="card-screen" data-testid="card-screen" data-card-id={cardId}>
       <div ref={statusBar} className="card-screen-status-bar" aria-hidden="true" />
-      <div className="card-screen-scroll" data-testid="card-screen-scroll">
+      {/* Hidden under the panel at its full height, the bar and the card must not be reached by a screen reader or Tab either. */}
+      <div className="card-screen-scroll" data-testid="card-screen-scroll" inert={panelCoversCard}>
         <CardBar card={card} onComment={() => void createAComment()} />
         <ConnectionBar />
         {subscription.isLoading ? (

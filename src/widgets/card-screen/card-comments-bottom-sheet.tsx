@@ -75,6 +75,8 @@ function CardBottomSheetDragHeader({ controller, count, isExpanded }: CardBottom
   const draggedJustNow = useRef(false);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    // A finger's drag ends with no click, so the flag would otherwise eat the next real tap.
+    draggedJustNow.current = false;
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = { startY: event.clientY, lastY: event.clientY, moved: false, samples: [{ y: event.clientY, time: event.timeStamp }] };
   };

@@ -37,6 +37,11 @@ export class CommentsPanelController extends ChangeNotifier {
     return this.open;
   }
 
+  /** At its full height the panel hides the whole card, bar and all; a pixel lower the card shows again. */
+  get coversScreen(): boolean {
+    return this.height >= this.upper;
+  }
+
   /** The screen changed size (rotation, a shell's keyboard): an open panel keeps filling it. */
   set upperBound(upper: number) {
     const next = Math.max(upper, this.lowerBound);
