@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { appUrl } from "./app-url";
 
 /** Opens the development page of the file views, signed in to the stand-in's demo board as `user`. */
@@ -8,8 +8,8 @@ export async function openFilesDevPage(page: Page, user = "demo", options = ""):
 }
 
 /** Waits until every picture in `scope` has been decoded, and yields their sources. */
-export async function decodedPictures(page: Page, selector: string): Promise<string[]> {
-  const pictures = page.locator(selector);
+export async function decodedPictures(page: Page, scope: string | Locator): Promise<string[]> {
+  const pictures = typeof scope === "string" ? page.locator(scope) : scope;
   await expect(pictures.first()).toBeVisible();
   await expect.poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
   return pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));

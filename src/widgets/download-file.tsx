@@ -3,7 +3,7 @@ import type { LocalFile } from "../platform/local-file";
 import { DownloadFileVM } from "../viewModal/files/download-file-vm";
 import { useListenable } from "../viewModal/use-listenable";
 import { useViewModel } from "../viewModal/use-view-model";
-import { IconButton } from "./buttons/icon-button";
+import { Icon } from "./icon";
 import { CenteredProgress } from "./progress-ring";
 import "./download-file.css";
 
@@ -28,7 +28,10 @@ function DownloadFileBody({ url, builder }: DownloadFileProps) {
   if (state.kind === "loading") return <CenteredProgress fraction={state.fraction} label="Downloading" testId="download-progress" />;
   return (
     <div className="download-file-failed" data-testid="download-failed" title={state.message}>
-      <IconButton icon="refresh" label="Download failed. Retry" onClick={() => vm.retry()} testId="download-retry" className="download-file-retry" />
+      <button type="button" className="download-file-retry" aria-label="Download failed. Retry" onClick={() => vm.retry()} data-testid="download-retry">
+        <Icon name="refresh" size={20} />
+        Retry
+      </button>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { DeltaExt } from "../../extensions/delta-ext";
 import type { CommentModel } from "../../models/comment-model";
 import type { FileModel } from "../../models/file-model";
 import { GridFiles } from "../files/grid-files";
+import { TapSurface } from "../tap-surface";
 import { openCommentFilesPreview } from "./comment-files-preview";
 
 const ReadOnlyRichText = lazy(() => import("../board/read-only-rich-text"));
@@ -30,15 +31,15 @@ export function CommmentContent({ comment, files, canRemoveFiles }: CommmentCont
         </div>
       )}
       {files.length > 0 && (
-        <button
-          type="button"
-          className="comment-content-files"
-          aria-label={files.length === 1 ? "Show the file" : `Show the ${files.length} files`}
-          onClick={() => void openCommentFilesPreview(comment, canRemoveFiles)}
-          data-testid="comment-files"
-        >
-          <GridFiles files={files} />
-        </button>
+        <div className="comment-content-files">
+          <TapSurface
+            label={files.length === 1 ? "Show the file" : `Show the ${files.length} files`}
+            onTap={() => void openCommentFilesPreview(comment, canRemoveFiles)}
+            testId="comment-files"
+          >
+            <GridFiles files={files} />
+          </TapSurface>
+        </div>
       )}
     </div>
   );

@@ -21,16 +21,28 @@ afterEach(async () => {
 const pages = () => [...document.querySelectorAll<HTMLElement>("[data-testid=carousel-page]")];
 
 describe("FilesCarousel", () => {
-  it("makes a stored file's page one button for the tap action, and leaves a local file's page to its content", async () => {
+  it("lays a tap target under a stored file's page for the tap action, and leaves a local file's page to its content", async () => {
     const tapped: (string | undefined)[] = [];
     mounted = await mountForTest(<FilesCarousel files={[video, local]} initialPage={0} onPageChanged={() => undefined} onTap={(file) => tapped.push(file.id)} />);
-    expect(pages().map((page) => [page.tagName, page.getAttribute("aria-label")])).toEqual([
-      ["BUTTON", "clip.mp4, 1 of 2"],
-      ["DIV", "photo.png, 2 of 2"],
-    ]);
-    await settle(() => pages()[0]?.click());
+    expect(pages().map((page) => page.getAttribute("aria-label"))).toEqual(["clip.mp4, 1 of 2", "photo.png, 2 of 2"]);
+    const targets = [...document.querySelectorAll<HTMLElement>("[data-testid=carousel-page-open]")];
+    expect(targets.map((target) => [target.tagName, target.getAttribute("aria-label"), pages().indexOf(target.closest("[data-testid=carousel-page]") as HTMLElement)])).toEqual([["BUTTON", "Open clip.mp4", 0]]);
+    await settle(() => targets[0]?.click());
     await settle(() => pages()[1]?.click());
     expect(tapped).toEqual(["v"]);
+  });
+
+  it("lets a failed download on a tappable page be retried without calling the tap action", async () => {
+    const cache = new FakeFileCache();
+    fileCache.install(cache);
+    const tapped: (string | undefined)[] = [];
+    mounted = await mountForTest(<FilesCarousel files={[video]} initialPage={0} onPageChanged={() => undefined} onTap={(file) => tapped.push(file.id)} />);
+    await settle(() => cache.fail(video.s3Url ?? ""));
+    const retry = document.querySelector<HTMLElement>("[data-testid=download-retry]");
+    expect(retry?.closest("button:not([data-testid=download-retry])")).toBeNull();
+    await settle(() => retry?.click());
+    expect(document.querySelectorAll("[data-testid=download-progress]")).toHaveLength(1);
+    expect(tapped).toEqual([]);
   });
 
   it("offers the next file, and not a previous one, on the first page", async () => {

@@ -4,6 +4,7 @@ import type { FileModel } from "../../models/file-model";
 import { urlLauncher } from "../../platform/url-launcher-seam";
 import { AudioPlayerWidget } from "../audio-player-widget";
 import { IconButton } from "../buttons/icon-button";
+import { TapSurface } from "../tap-surface";
 import { VideoPlayerLocal } from "../video-player-widget";
 import { FileTypeIcon } from "./file-type-icon";
 import type { ShownFile } from "./file-widget";
@@ -15,7 +16,7 @@ export interface FilesCarouselProps {
   readonly files: readonly FileModel[];
   readonly initialPage: number;
   readonly onPageChanged: (page: number) => void;
-  /** Makes each stored file's page one button that calls this instead of letting its content take touches. */
+  /** Makes each stored file's page one tap target that calls this instead of letting its content take touches. */
   readonly onTap?: (file: FileModel) => void;
 }
 
@@ -83,16 +84,15 @@ function CarouselPage({ file, position, current, onTap }: CarouselPageProps) {
     />
   );
   const label = `${file.name ?? "File"}, ${position}`;
-  if (onTap !== undefined && file.isNetwork) {
-    return (
-      <button type="button" className="files-carousel-page files-carousel-tappable" aria-label={label} onClick={() => onTap(file)} data-testid="carousel-page" data-current={current}>
-        {content}
-      </button>
-    );
-  }
   return (
     <div className="files-carousel-page" role="group" aria-roledescription="slide" aria-label={label} data-testid="carousel-page" data-current={current}>
-      {content}
+      {onTap !== undefined && file.isNetwork ? (
+        <TapSurface label={`Open ${file.name ?? "the file"}`} onTap={() => onTap(file)} testId="carousel-page-open">
+          {content}
+        </TapSurface>
+      ) : (
+        content
+      )}
     </div>
   );
 }

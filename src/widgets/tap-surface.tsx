@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import "./tap-surface.css";
+
+export interface TapSurfaceProps {
+  /** What a tap does, read out by screen readers. */
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A box answering a tap anywhere on it, through one button laid beneath what it shows rather
+ * than around it: what it shows takes no touches, yet a control in it that must stay live (a
+ * failed download's retry) keeps its own, and a screen reader still finds it, which it would not
+ * inside a button.
+ */
+export function TapSurface({ label, onTap, testId, children }: TapSurfaceProps) {
+  return (
+    <div className="tap-surface">
+      <button type="button" className="tap-surface-target" aria-label={label} onClick={onTap} data-testid={testId} />
+      <div className="tap-surface-content">{children}</div>
+    </div>
+  );
+}
