@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { appUrl } from "./app-url";
-import { BoardAccount, openBoardAs, tile } from "./board-page";
+import { BoardAccount, openBoardAs, openCardOnBoard, tile } from "./board-page";
 import { openComposerFromFan } from "./composer-page";
 import { holdServerMessages } from "./held-server-messages";
 import { recordOpenedAddresses } from "./opened-addresses";
@@ -110,9 +110,7 @@ async function cuttableConnection(page: Page): Promise<() => Promise<void>> {
 
 async function openCard(page: Page, title: string): Promise<void> {
   await openBoardAs(page, "demo");
-  await tile(page, title).getByTestId("card-open").tap();
-  await expectStack(page, "/ dashboard card");
-  await expect(page.getByTestId("card-content")).toBeVisible();
+  await openCardOnBoard(page, title);
 }
 
 /** The demo board, and what a tap on its first control of `testId` opens. */

@@ -24,6 +24,20 @@ export function tile(page: Page, title: string) {
   return page.getByTestId("column-cards").getByTestId("card-tile").filter({ has: page.getByTestId("card-title").getByText(title, { exact: true }) });
 }
 
+/** Opens the card of `title` from the board on screen, and waits for the card screen to show it. */
+export async function openCardOnBoard(page: Page, title: string): Promise<void> {
+  // The column pages in as it scrolls, and tiles above grow as their text and its embeds draw:
+  // the tile is brought into view again until it has settled there.
+  const opener = tile(page, title).getByTestId("card-open");
+  await expect(async () => {
+    await opener.scrollIntoViewIfNeeded();
+    await expect(opener).toBeInViewport({ ratio: 0.5, timeout: 1_000 });
+  }).toPass();
+  await opener.tap();
+  await expectStack(page, "/ dashboard card");
+  await expect(page.getByTestId("card-content")).toBeVisible();
+}
+
 /** A new account with a board of its own, and a DDP client signed in to it for arranging cards. */
 export class BoardAccount {
   private constructor(

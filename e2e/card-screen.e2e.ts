@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { finger, openBoardAs, tile } from "./board-page";
+import { finger, openBoardAs, openCardOnBoard, tile } from "./board-page";
 import { screenshotsInBothThemes } from "./theme-screenshots";
 import { lowContrastTexts } from "./screen-look";
 import { expectStack } from "./signed-out-screens";
@@ -8,16 +8,7 @@ import { expectStack } from "./signed-out-screens";
 
 async function openCard(page: Page, user: string, title: string): Promise<void> {
   await openBoardAs(page, user);
-  // The column pages in as it scrolls, and tiles above grow as their text and its embeds draw:
-  // the tile is brought into view again until it has settled there.
-  const opener = tile(page, title).getByTestId("card-open");
-  await expect(async () => {
-    await opener.scrollIntoViewIfNeeded();
-    await expect(opener).toBeInViewport({ ratio: 0.5, timeout: 1_000 });
-  }).toPass();
-  await opener.tap();
-  await expectStack(page, "/ dashboard card");
-  await expect(page.getByTestId("card-content")).toBeVisible();
+  await openCardOnBoard(page, title);
   await expect(page.getByTestId("card-content").getByTestId("card-title")).toHaveText(title.replace(/<[^>]+>/g, ""));
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { BoardAccount, finger, openBoardAs, tile } from "./board-page";
+import { BoardAccount, finger, openBoardAs, openCardOnBoard, tile } from "./board-page";
 import { screenshotsInBothThemes } from "./theme-screenshots";
 import { pngFile } from "./media-fixtures";
 import { expectStack } from "./signed-out-screens";
@@ -21,9 +21,7 @@ async function addChecklist(title: string, items: readonly string[]): Promise<vo
 
 async function openCard(page: Page, title: string): Promise<void> {
   await openBoardAs(page, account.username, account.password);
-  await tile(page, title).getByTestId("card-open").tap();
-  await expectStack(page, "/ dashboard card");
-  await expect(page.getByTestId("card-content")).toBeVisible();
+  await openCardOnBoard(page, title);
 }
 
 const panel = (page: Page) => page.getByTestId("comments-panel");

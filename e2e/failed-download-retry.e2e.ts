@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openBoardAs, tile } from "./board-page";
+import { openBoardAs, openCardOnBoard, tile } from "./board-page";
 import { decodedPictures } from "./files-dev-page";
 import { expectStack } from "./signed-out-screens";
 import { screenshotsInBothThemes } from "./theme-screenshots";
@@ -64,8 +64,7 @@ test("a tap on a board tile's Retry downloads its picture again and leaves the t
 test("a tap on the card screen's Retry downloads the picture again without opening the preview; a tap on the picture then opens it", async ({ page }) => {
   const downloads = await failDownloads(page);
   await openBoardAs(page, "demo");
-  await tile(page, "Photos from the offsite").getByTestId("card-open").tap();
-  await expectStack(page, "/ dashboard card");
+  await openCardOnBoard(page, "Photos from the offsite");
   const files = page.getByTestId("card-screen-files");
   const retry = files.getByTestId("carousel-page").first().getByRole("button", { name: RETRY });
   await expectTouchable(retry);
@@ -83,8 +82,7 @@ test("a tap on the card screen's Retry downloads the picture again without openi
 test("a tap on a comment's Retry downloads its picture again without opening the files preview; a tap on the grid then opens it", async ({ page }) => {
   const downloads = await failDownloads(page);
   await openBoardAs(page, "demo");
-  await tile(page, "Launch checklist").getByTestId("card-open").tap();
-  await expectStack(page, "/ dashboard card");
+  await openCardOnBoard(page, "Launch checklist");
   await page.getByTestId("comments-panel-header").tap();
   const comment = page.getByTestId("comments-panel").getByTestId("comment").filter({ has: page.getByTestId("grid-files") });
   const retry = comment.getByRole("button", { name: RETRY });

@@ -6,6 +6,8 @@ export interface TapSurfaceProps {
   readonly label: string;
   readonly onTap: () => void;
   readonly testId?: string;
+  /** Extra class of the box, for a surface's own pressed and focus look. */
+  readonly className?: string;
   readonly children: ReactNode;
 }
 
@@ -15,9 +17,9 @@ export interface TapSurfaceProps {
  * failed download's retry) keeps its own, and a screen reader still finds it, which it would not
  * inside a button.
  */
-export function TapSurface({ label, onTap, testId, children }: TapSurfaceProps) {
+export function TapSurface({ label, onTap, testId, className, children }: TapSurfaceProps) {
   return (
-    <div className="tap-surface">
+    <div className={className === undefined ? "tap-surface" : `tap-surface ${className}`}>
       <button type="button" className="tap-surface-target" aria-label={label} onClick={onTap} data-testid={testId} />
       <div className="tap-surface-content">{children}</div>
     </div>

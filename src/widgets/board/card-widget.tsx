@@ -16,6 +16,7 @@ import type { CardMoves } from "./card-settings-bottom-sheet";
 import { CardTextContent } from "./card-text-content";
 import { plainTitle } from "./card-title-content";
 import { CardFilesRow } from "./card-files-row";
+import { TapSurface } from "../tap-surface";
 import { TaskBodyContent } from "./task-body-content";
 import "./card-widget.css";
 
@@ -49,13 +50,14 @@ export const CardWidget = memo(function CardWidget({ cardId, moves }: CardWidget
       data-card-id={cardId}
       data-archived={card.isArchived}
     >
-      {/* The whole tile is one tap target; the "more" button lies above it. */}
-      <button type="button" className="card-widget-open" aria-label={`Open card ${title}`} onClick={() => pushNamedCard(cardId)} data-testid="card-open" />
-      <CardHeader card={card} trailing={<CardSettingsButton card={card} moves={moves} />} />
-      <hr className="card-widget-divider" />
-      <CardFilesRow cardId={cardId} />
-      <div className="card-widget-body">{buildCardBody(card)}</div>
-      <CardFooter cardId={cardId} />
+      {/* The whole tile is one tap target; the "more" button and a failed picture's retry take their own touches. */}
+      <TapSurface label={`Open card ${title}`} onTap={() => pushNamedCard(cardId)} testId="card-open" className="card-widget-surface">
+        <CardHeader card={card} trailing={<CardSettingsButton card={card} moves={moves} />} />
+        <hr className="card-widget-divider" />
+        <CardFilesRow cardId={cardId} />
+        <div className="card-widget-body">{buildCardBody(card)}</div>
+        <CardFooter cardId={cardId} />
+      </TapSurface>
     </article>
   );
 });
