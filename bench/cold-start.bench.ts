@@ -117,9 +117,10 @@ interface Harness {
 let loads = 0;
 
 async function loadOnce({ browser, reports }: Harness, page: Page, throttle: number): Promise<number> {
-  const report = `load-${++loads}`;
+  // Named after the page, so that a report that never comes says whose field did not show.
+  const report = `${page.name}-load-${++loads}`;
   // Listened for before the page opens: a quick page can report before the browser has answered.
-  const readyAt = reports.next(report, 30_000).catch(() => Promise.reject(new Error(`${page.name}: no usable input within 30 s`)));
+  const readyAt = reports.next(report, 30_000);
   // Not awaited if the page fails to open; that failure is the one to report.
   readyAt.catch(() => undefined);
   const close = await browser.open(page.server.url, {
