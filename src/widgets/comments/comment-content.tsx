@@ -31,15 +31,14 @@ export function CommmentContent({ comment, files, canRemoveFiles }: CommmentCont
         </div>
       )}
       {files.length > 0 && (
-        <div className="comment-content-files">
-          <TapSurface
-            label={files.length === 1 ? "Show the file" : `Show the ${files.length} files`}
-            onTap={() => void openCommentFilesPreview(comment, canRemoveFiles)}
-            testId="comment-files"
-          >
-            <GridFiles files={files} />
-          </TapSurface>
-        </div>
+        <TapSurface
+          label={files.length === 1 ? "Show the file" : `Show the ${files.length} files`}
+          onTap={() => void openCommentFilesPreview(comment, canRemoveFiles)}
+          testId="comment-files"
+          className="comment-content-files"
+        >
+          <GridFiles files={files} />
+        </TapSurface>
       )}
     </div>
   );
